@@ -1,0 +1,73 @@
+import type { RuntimeInfo } from '@/platform/runtimeInfo'
+import { isWebAddress } from '@/platform/runtimeInfo'
+import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
+import { isResultSuccess, isObject, type Server } from './server'
+
+export const UPDATE_PATH = '/common/update'
+export const UPDATE_TITLE = '更新提示'
+export const UPDATE_DEFAULT_BODY = '是否选择更新'
+export const UPDATE_BLOCKED = '请更新应用后使用'
+
+/** launch: silent at start-up; about: the "版本更新" entry, which reports every outcome. */
+export type UpdateMember = 'launch' | 'about'
+
+export interface UpdateInfo {
+  update: unknown
+  force: unknown
+  remark: unknown
+  url: unknown
+}
+
+export interface UpdateContext {
+  server: Server
+  ui: ToastAndDialogs
+  runtimeInfo: RuntimeInfo
+}
+
+const ABOUT_TEXTS = {
+  waiting: '检查版本中…',
+  refused: '检测版本失败，请稍后重试！',
+  latest: '目前已经是最新版本了哦',
+  failed: '检查新版本失败，请稍后再试！',
+}
+
+const one = (v: unknown) => v === 1 || v === true || v === '1'
+
+/** Asks the server for a newer version and runs the update dialog; resolves when the dialog is answered. */
+export async function checkUpdate(ctx: UpdateContext, member: UpdateMember): Promise<void> {
+  const { ui, runtimeInfo } = ctx
+  const loud = member === 'about'
+  if (loud) ui.showLoading({ title: ABOUT_TEXTS.waiting, mask: true })
+  const outcome = await ctx.server.get(
+    UPDATE_PATH,
+    { platform: runtimeInfo.osName, version: runtimeInfo.versionName },
+    { auth: 'public' },
+  )
+  if (loud) ui.hideLoading()
+  const say = (title: string) => loud && ui.showToast({ title, icon: 'none', mask: true })
+  if (outcome.kind === 'failure') return void say(ABOUT_TEXTS.failed)
+  if (!isResultSuccess(outcome.reply)) return void say(ABOUT_TEXTS.refused)
+  const data = outcome.reply.result?.data
+  const info: Partial<UpdateInfo> = isObject(data) ? data : {}
+  if (!one(info.update)) return void say(ABOUT_TEXTS.latest)
+
+  const remark = typeof info.remark === 'string' && info.remark ? info.remark : UPDATE_DEFAULT_BODY
+  const answer = await ui.showModal({ title: UPDATE_TITLE, content: remark })
+  // only a web address is opened: anything else could start another app or run script
+  const open = () => (isWebAddress(info.url) ? runtimeInfo.openURL(info.url) : Promise.resolve(false))
+  if (!one(info.force)) {
+    if (answer.confirm) await open()
+    return
+  }
+  if (answer.confirm) {
+    const opened = await open()
+    if (!opened && member === 'launch') {
+      ui.showLoading({ title: UPDATE_BLOCKED, mask: true })
+      runtimeInfo.quit()
+    }
+  } else {
+    runtimeInfo.quit()
+  }
+  // a mandatory update leaves no way into the app
+  ui.showLoading({ title: UPDATE_BLOCKED, mask: true })
+}

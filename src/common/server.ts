@@ -1,0 +1,165 @@
+import { inject, type InjectionKey } from 'vue'
+import type { HttpTransport } from '@/platform/http'
+import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
+import type { Store } from './store'
+
+export interface ReplyResult {
+  success: unknown
+  message: string
+  data: unknown
+}
+
+/** The envelope of every answer; a body that is not one reads as an envelope without `result`. */
+export interface ServerReply {
+  error: unknown
+  message: string
+  result?: ReplyResult
+}
+
+export type CallOutcome = { kind: 'answer'; reply: ServerReply } | { kind: 'failure' }
+
+/** public: no header; token: the bare token as `Authorization`. */
+export type Auth = 'public' | 'token'
+
+export type Fields = Record<string, unknown>
+
+export interface CallOptions {
+  /** Send the viewer's `uuid` field as well. */
+  viewer?: boolean
+  auth?: Auth
+  /** A token handed over by the caller instead of the store's (the social actions). */
+  token?: string
+}
+
+export const PROGRAM_ERROR = '程序错误'
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+export function parseReply(text: string): ServerReply {
+  let body: unknown
+  try {
+    body = JSON.parse(text)
+  } catch {
+    return { error: -1, message: '' }
+  }
+  if (!isRecord(body)) return { error: -1, message: '' }
+  const message = typeof body.message === 'string' ? body.message : ''
+  const reply: ServerReply = { error: 'error' in body ? body.error : -1, message }
+  if (isRecord(body.result)) {
+    const r = body.result
+    reply.result = { success: r.success, message: typeof r.message === 'string' ? r.message : '', data: r.data }
+  }
+  return reply
+}
+
+const isOneOrTrue = (v: unknown) => v === 1 || v === true
+
+/** The usual test: handled (`error` 0) and `result.success` true or 1. */
+export function isSuccess(reply: ServerReply): boolean {
+  return (reply.error === 0 || reply.error === '0') && isOneOrTrue(reply.result?.success)
+}
+
+/** The version check's test: `result.success` alone. */
+export function isResultSuccess(reply: ServerReply): boolean {
+  return isOneOrTrue(reply.result?.success)
+}
+
+/** The refusal text: `result.message`, else `message`, else "程序错误". */
+export function serverMessage(reply: ServerReply): string {
+  // an empty result.message would leave an empty toast; the generic text says more
+  if (reply.result) return reply.result.message || PROGRAM_ERROR
+  return reply.message || PROGRAM_ERROR
+}
+
+export function serverMessageToast(ui: ToastAndDialogs, reply: ServerReply, mask = false): void {
+  ui.showToast({ title: serverMessage(reply), icon: 'none', mask })
+}
+
+export function buildQuery(fields: Fields): string {
+  const params = new URLSearchParams()
+  for (const [key, value] of Object.entries(fields)) {
+    if (value === undefined) continue
+    params.append(key, value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value))
+  }
+  const query = params.toString()
+  return query ? `?${query}` : ''
+}
+
+export interface Server {
+  call(method: 'GET' | 'POST', path: string, fields?: Fields, options?: CallOptions): Promise<CallOutcome>
+  get(path: string, fields?: Fields, options?: CallOptions): Promise<CallOutcome>
+  post(path: string, fields?: Fields, options?: CallOptions): Promise<CallOutcome>
+}
+
+export function createServer(transport: HttpTransport, store: Store): Server {
+  async function call(method: 'GET' | 'POST', path: string, fields: Fields = {}, options: CallOptions = {}) {
+    const { auth = 'token', viewer = false } = options
+    const all: Fields = viewer ? { ...fields, uuid: store.state.users.userUUID } : { ...fields }
+    const headers: Record<string, string> = {}
+    if (auth === 'token') headers.Authorization = options.token ?? store.state.users.token
+    const base = store.state.common.BASE_URL + path
+    let url = base
+    if (method === 'GET') url += buildQuery(all)
+    else headers['Content-Type'] = 'application/json'
+    const result = await transport.send({ url, method, headers, body: method === 'POST' ? JSON.stringify(all) : undefined })
+    if (!result.ok) return { kind: 'failure' } as const
+    return { kind: 'answer', reply: parseReply(result.text) } as const
+  }
+  return {
+    call,
+    get: (path, fields, options) => call('GET', path, fields, options),
+    post: (path, fields, options) => call('POST', path, fields, options),
+  }
+}
+
+export type Guard<T> = (data: unknown) => data is T
+
+export interface ToastRules {
+  /** The fixed text shown when no answer arrives. */
+  failText: string
+  mask?: boolean
+  /** Mask only the refusal toast (some pages mask one and not the other). */
+  refusalMask?: boolean
+}
+
+export type Result<T> = { ok: true; data: T; reply: ServerReply } | { ok: false; outcome: CallOutcome }
+
+/**
+ * Runs the page's usual answer steps: success hands back the payload; a refusal shows the server's message,
+ * a transport failure the call's fixed text. A payload of the wrong shape is a refusal, never a crash.
+ */
+export async function settle<T = unknown>(
+  ui: ToastAndDialogs,
+  pending: Promise<CallOutcome>,
+  rules: ToastRules,
+  guard?: Guard<T>,
+): Promise<Result<T>> {
+  const outcome = await pending
+  const mask = rules.mask ?? false
+  if (outcome.kind === 'failure') {
+    ui.showToast({ title: rules.failText, icon: 'none', mask })
+    return { ok: false, outcome }
+  }
+  const { reply } = outcome
+  if (isSuccess(reply)) {
+    const data = reply.result?.data
+    if (!guard || guard(data)) return { ok: true, data: data as T, reply }
+    ui.showToast({ title: PROGRAM_ERROR, icon: 'none', mask: rules.refusalMask ?? mask })
+    return { ok: false, outcome }
+  }
+  serverMessageToast(ui, reply, rules.refusalMask ?? mask)
+  return { ok: false, outcome }
+}
+
+export const isObject = (data: unknown): data is Record<string, unknown> => isRecord(data)
+export const isList = (data: unknown): data is unknown[] => Array.isArray(data)
+export const isPaged = (data: unknown): data is { list: unknown[] } & Record<string, unknown> =>
+  isRecord(data) && Array.isArray(data.list)
+
+export const SERVER_KEY: InjectionKey<Server> = Symbol('server')
+
+export function useServer(): Server {
+  const server = inject(SERVER_KEY)
+  if (!server) throw new Error('useServer() called outside the app')
+  return server
+}

@@ -1,0 +1,123 @@
+import { inject, reactive, readonly, type InjectionKey } from 'vue'
+import { SETTINGS } from './settings'
+
+export const HOME_TAB_ROUTE = '/pages/home/index/index'
+
+export interface UserInfo {
+  nickname: string
+  avatar: string
+  phone: string
+}
+
+export interface CommonState {
+  BASE_URL: string
+  SERVICE_PHONE: string
+  shoppingLogin: { activeTabbar: string; status: boolean }
+  userLoginStatus: boolean
+  wifiPlay: boolean
+  networkType: string
+}
+
+export interface UsersState {
+  token: string
+  userUUID: string
+  userInfo: UserInfo
+}
+
+export interface State {
+  common: CommonState
+  users: UsersState
+}
+
+/** The stored "yes" of the server and of older records: 1 or true. */
+export function isOne(value: unknown): boolean {
+  return value === 1 || value === true
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value))
+
+export interface Mutations {
+  'common/setShoppingLoginActiveTabbar': { tabbar?: string }
+  'common/setShoppingLoginStatus': { status: unknown }
+  'common/setLoginStatus': { status: unknown }
+  'common/setUrl': { url?: string }
+  'common/setWifiPlay': string
+  'common/setNetworkType': string
+  'users/setUsersToken': { token: string }
+  'users/setUsersUUID': { uuid: string }
+  'users/setUserInfo': { nickname?: string; avatar?: string; phone?: string }
+}
+
+export interface StoreOptions {
+  baseUrl?: string
+  servicePhone?: string
+}
+
+function initialState(options: StoreOptions): State {
+  return {
+    common: {
+      BASE_URL: options.baseUrl ?? SETTINGS.apiBaseUrl,
+      SERVICE_PHONE: options.servicePhone ?? SETTINGS.servicePhone,
+      shoppingLogin: { activeTabbar: HOME_TAB_ROUTE, status: false },
+      userLoginStatus: false,
+      wifiPlay: false,
+      networkType: 'wifi',
+    },
+    users: { token: '', userUUID: '', userInfo: { nickname: '', avatar: '', phone: '' } },
+  }
+}
+
+export interface Store {
+  /** Read-only for pages: every change goes through `commit`. */
+  readonly state: Readonly<State>
+  commit<K extends keyof Mutations>(name: K, payload: Mutations[K]): void
+}
+
+export function createStore(options: StoreOptions = {}): Store {
+  const state = reactive(initialState(options))
+  const defaultBase = state.common.BASE_URL
+  const mutations: { [K in keyof Mutations]: (payload: Mutations[K]) => void } = {
+    'common/setShoppingLoginActiveTabbar'({ tabbar }) {
+      const route = text(tabbar) || HOME_TAB_ROUTE
+      state.common.shoppingLogin.activeTabbar = route.startsWith('/') ? route : `/${route}`
+    },
+    'common/setShoppingLoginStatus'({ status }) {
+      state.common.shoppingLogin.status = isOne(status)
+    },
+    'common/setLoginStatus'({ status }) {
+      state.common.userLoginStatus = isOne(status)
+    },
+    'common/setUrl'({ url }) {
+      state.common.BASE_URL = text(url) || defaultBase
+    },
+    'common/setWifiPlay'(value) {
+      state.common.wifiPlay = value === 'true'
+    },
+    'common/setNetworkType'(value) {
+      state.common.networkType = text(value) || 'wifi'
+    },
+    'users/setUsersToken'({ token }) {
+      state.users.token = text(token)
+    },
+    'users/setUsersUUID'({ uuid }) {
+      state.users.userUUID = text(uuid)
+    },
+    'users/setUserInfo'({ nickname, avatar, phone }) {
+      state.users.userInfo = { nickname: text(nickname), avatar: text(avatar), phone: text(phone) }
+    },
+  }
+  return {
+    state: readonly(state) as Readonly<State>,
+    commit(name, payload) {
+      mutations[name](payload)
+    },
+  }
+}
+
+export const STORE_KEY: InjectionKey<Store> = Symbol('store')
+
+export function useStore(): Store {
+  const store = inject(STORE_KEY)
+  if (!store) throw new Error('useStore() called outside the app')
+  return store
+}

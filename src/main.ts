@@ -1,0 +1,20 @@
+import { createApp, h } from 'vue'
+import AppRoot from '@/runtime/AppRoot.vue'
+import { APP_PAGES } from '@/runtime/pageTable'
+import { connectAddressBar, startAddress } from '@/runtime/addressBar'
+import { createBrowserPlatform } from '@/platform'
+import { createOverlayState } from '@/platform/toastAndDialogs'
+import { createServices, provideServices } from '@/common/services'
+import { SETTINGS } from '@/common/settings'
+import './styles/base.css'
+
+const overlay = createOverlayState()
+const platform = createBrowserPlatform({ overlay, versionName: SETTINGS.versionName, versionCode: SETTINGS.versionCode })
+const services = createServices(platform, { registry: APP_PAGES })
+
+const app = createApp({ render: () => h(AppRoot, { runtime: services.runtime, overlay }) })
+provideServices(app, services)
+services.shell.onLaunch()
+services.runtime.launch(startAddress(location.hash))
+app.mount('#app')
+connectAddressBar(services.runtime)

@@ -1,0 +1,52 @@
+import { inject, type InjectionKey } from 'vue'
+import { createBrowserKeyValueStorage, type KeyValueStorage } from './keyValueStorage'
+import { createBrowserToastAndDialogs, type OverlayState, type ToastAndDialogs } from './toastAndDialogs'
+import { createBrowserHttpTransport, type HttpTransport } from './http'
+import { createBrowserNetworkStatus, type NetworkStatus } from './network'
+import { createBrowserSystemInfo, type SystemInfo } from './systemInfo'
+import { createBrowserRuntimeInfo, type RuntimeInfo } from './runtimeInfo'
+import { createPushStandIn, type PushService } from './push'
+import { createDates, type Dates } from './dates'
+
+/** Every native facility the app uses, each behind its own interface. */
+export interface Platform {
+  storage: KeyValueStorage
+  ui: ToastAndDialogs
+  http: HttpTransport
+  network: NetworkStatus
+  systemInfo: SystemInfo
+  runtimeInfo: RuntimeInfo
+  push: PushService
+  dates: Dates
+}
+
+export const PLATFORM_KEY: InjectionKey<Platform> = Symbol('platform')
+
+export function usePlatform(): Platform {
+  const platform = inject(PLATFORM_KEY)
+  if (!platform) throw new Error('usePlatform() called outside the app')
+  return platform
+}
+
+export interface BrowserPlatformOptions {
+  overlay: OverlayState
+  versionName: string
+  versionCode: number
+}
+
+export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
+  const push = createPushStandIn(`web-${Math.random().toString(36).slice(2, 12)}`)
+  // lets a person (or a browser test) play the push service: tessavoStandIns.push.deliver('receive', {...})
+  const standIns = ((window as unknown as { tessavoStandIns?: Record<string, unknown> }).tessavoStandIns ??= {})
+  standIns.push = push
+  return {
+    storage: createBrowserKeyValueStorage(),
+    ui: createBrowserToastAndDialogs(options.overlay),
+    http: createBrowserHttpTransport(),
+    network: createBrowserNetworkStatus(),
+    systemInfo: createBrowserSystemInfo(),
+    runtimeInfo: createBrowserRuntimeInfo(options),
+    push,
+    dates: createDates(),
+  }
+}

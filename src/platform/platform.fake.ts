@@ -1,0 +1,103 @@
+import type { Platform } from './index'
+import { createFakeKeyValueStorage, type FakeKeyValueStorage } from './keyValueStorage.fake'
+import { createFakeToastAndDialogs, type FakeToastAndDialogs } from './toastAndDialogs.fake'
+import { createFakeHttpTransport, type FakeHttpTransport } from './http.fake'
+import { createPushStandIn, type PushStandIn } from './push'
+import { createDates } from './dates'
+import type { NetworkStatus } from './network'
+import type { RuntimeInfo, StatusBarStyle } from './runtimeInfo'
+import type { ScreenInfo, SystemInfo } from './systemInfo'
+
+export interface FakeNetwork extends NetworkStatus {
+  type: string
+  change(type: string): void
+}
+
+export interface FakeRuntimeInfo extends RuntimeInfo {
+  readonly opened: string[]
+  readonly statusBar: StatusBarStyle[]
+  quitCount: number
+  portraitLocked: boolean
+  canOpen: boolean
+}
+
+export interface FakeSystemInfo extends SystemInfo {
+  screen: ScreenInfo | null
+}
+
+export interface FakePlatform extends Platform {
+  storage: FakeKeyValueStorage
+  ui: FakeToastAndDialogs
+  http: FakeHttpTransport
+  network: FakeNetwork
+  runtimeInfo: FakeRuntimeInfo
+  systemInfo: FakeSystemInfo
+  push: PushStandIn
+  /** The titles of every toast shown, in order. */
+  readonly toasts: string[]
+  /** The titles of every loading indicator shown, in order. */
+  readonly loadings: string[]
+}
+
+export interface FakePlatformOptions {
+  storage?: Record<string, unknown>
+  now?: () => number
+  clientId?: string
+}
+
+export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const ui = createFakeToastAndDialogs()
+  const changeHandlers: Array<(t: string) => void> = []
+  const network: FakeNetwork = {
+    type: 'wifi',
+    getType: () => Promise.resolve(network.type),
+    onChange: (h) => void changeHandlers.push(h),
+    change(type) {
+      network.type = type
+      for (const h of changeHandlers) h(type)
+    },
+  }
+  const runtimeInfo: FakeRuntimeInfo = {
+    versionName: '0.3.5',
+    versionCode: 35,
+    osName: 'Android',
+    opened: [],
+    statusBar: [],
+    quitCount: 0,
+    portraitLocked: false,
+    canOpen: true,
+    openURL(url) {
+      runtimeInfo.opened.push(url)
+      return Promise.resolve(runtimeInfo.canOpen)
+    },
+    quit() {
+      runtimeInfo.quitCount += 1
+    },
+    lockPortrait() {
+      runtimeInfo.portraitLocked = true
+    },
+    setStatusBarStyle(style) {
+      runtimeInfo.statusBar.push(style)
+    },
+  }
+  const systemInfo: FakeSystemInfo = {
+    screen: { windowWidth: 375, windowHeight: 667, screenWidth: 375, screenHeight: 667, statusBarHeight: 20, pixelRatio: 2 },
+    getScreenInfo: () => Promise.resolve(systemInfo.screen),
+  }
+  return {
+    storage: createFakeKeyValueStorage(options.storage),
+    ui,
+    http: createFakeHttpTransport(),
+    network,
+    systemInfo,
+    runtimeInfo,
+    push: createPushStandIn(options.clientId ?? 'fake-client-id'),
+    dates: createDates(options.now),
+    get toasts() {
+      return ui.events.flatMap((e) => (e.kind === 'toast' ? [e.options.title] : []))
+    },
+    get loadings() {
+      return ui.events.flatMap((e) => (e.kind === 'loading' ? [e.options.title] : []))
+    },
+  }
+}

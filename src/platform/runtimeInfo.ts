@@ -1,0 +1,60 @@
+import { App } from '@capacitor/app'
+import { Capacitor } from '@capacitor/core'
+
+export type StatusBarStyle = 'light' | 'dark'
+
+export interface RuntimeInfo {
+  readonly versionName: string
+  readonly versionCode: number
+  /** "Android" or "iOS", as the server's version check expects. */
+  readonly osName: string
+  /** Opens an address in the system browser; resolves false when it could not be opened. */
+  openURL(url: string): Promise<boolean>
+  quit(): void
+  lockPortrait(): void
+  setStatusBarStyle(style: StatusBarStyle): void
+}
+
+export function isWebAddress(url: unknown): url is string {
+  if (typeof url !== 'string') return false
+  try {
+    const { protocol } = new URL(url)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+export function osNameFromAgent(agent: string, nativePlatform: string): string {
+  if (nativePlatform === 'ios') return 'iOS'
+  if (nativePlatform === 'android') return 'Android'
+  return /iPhone|iPad|iPod/.test(agent) ? 'iOS' : 'Android'
+}
+
+export function createBrowserRuntimeInfo(env: { versionName: string; versionCode: number }): RuntimeInfo {
+  return {
+    versionName: env.versionName,
+    versionCode: env.versionCode,
+    osName: osNameFromAgent(navigator.userAgent, Capacitor.getPlatform()),
+    async openURL(url) {
+      // only web addresses leave the app; anything else could run script or start other apps
+      if (!isWebAddress(url)) return false
+      try {
+        return window.open(url, '_blank', 'noopener,noreferrer') !== null
+      } catch {
+        return false
+      }
+    },
+    quit() {
+      if (Capacitor.isNativePlatform()) void App.exitApp()
+      else document.documentElement.dataset.quit = 'true' // a browser tab cannot close itself
+    },
+    lockPortrait() {
+      const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+      orientation?.lock?.('portrait-primary').catch(() => undefined)
+    },
+    setStatusBarStyle(style) {
+      document.documentElement.dataset.statusBar = style
+    },
+  }
+}

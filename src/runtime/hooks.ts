@@ -1,0 +1,132 @@
+import { inject, type InjectionKey } from 'vue'
+import { BUS_KEY, type BusHandler } from '@/common/bus'
+import type { HookName, PageInstance, Runtime } from './runtime'
+import { buildPath, type Query } from './query'
+
+export const RUNTIME_KEY: InjectionKey<Runtime> = Symbol('runtime')
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+
+export function useRuntime(): Runtime {
+  const runtime = inject(RUNTIME_KEY)
+  if (!runtime) throw new Error('useRuntime() called outside the app')
+  return runtime
+}
+
+function currentPage(): PageInstance {
+  const page = inject(PAGE_KEY)
+  if (!page) throw new Error('page hooks must be registered in the setup of a page')
+  return page
+}
+
+function register<A>(hook: HookName, fn: (arg: A) => unknown) {
+  const page = currentPage()
+  const list = page.hooks.get(hook) ?? []
+  list.push(fn)
+  page.hooks.set(hook, list)
+}
+
+export interface ButtonTap {
+  index: number
+  type: string
+  text: string
+}
+
+export const onLoad = (fn: (query: Query) => unknown) => register('onLoad', fn)
+export const onShow = (fn: () => unknown) => register('onShow', fn)
+export const onReady = (fn: () => unknown) => register('onReady', fn)
+export const onHide = (fn: () => unknown) => register('onHide', fn)
+export const onUnload = (fn: () => unknown) => register('onUnload', fn)
+/** Runs right after onUnload while the page is destroyed. */
+export const onBeforeDestroy = (fn: () => unknown) => register('beforeDestroy', fn)
+export const onPullDownRefresh = (fn: () => unknown) => register('onPullDownRefresh', fn)
+export const onReachBottom = (fn: () => unknown) => register('onReachBottom', fn)
+export const onPageScroll = (fn: (e: { scrollTop: number }) => unknown) => register('onPageScroll', fn)
+export const onNavigationBarButtonTap = (fn: (e: ButtonTap) => unknown) => register('onNavigationBarButtonTap', fn)
+export const onNavigationBarSearchInputClicked = (fn: () => unknown) => register('onNavigationBarSearchInputClicked', fn)
+export const onNavigationBarSearchInputChanged = (fn: (e: { text: string }) => unknown) =>
+  register('onNavigationBarSearchInputChanged', fn)
+export const onNavigationBarSearchInputConfirmed = (fn: (e: { text: string }) => unknown) =>
+  register('onNavigationBarSearchInputConfirmed', fn)
+export const onBackPress = (fn: () => unknown) => register('onBackPress', fn)
+
+/** The page's own handle: everything here acts on this page, whichever page is on top. */
+export interface PageHandle {
+  readonly instance: PageInstance
+  readonly route: string
+  startPullDownRefresh(): void
+  stopPullDownRefresh(): void
+  /** A timer that is cleared when the page unloads. */
+  setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout> | undefined
+  clearTimeout(handle: ReturnType<typeof setTimeout> | undefined): void
+  setTitle(title: string): void
+  setSearchText(text: string): void
+  pageScrollTo(scrollTop: number, duration?: number): void
+  scrollTop(): number
+  isClosed(): boolean
+}
+
+export function usePage(): PageHandle {
+  const page = currentPage()
+  const runtime = useRuntime()
+  return {
+    instance: page,
+    route: page.route,
+    startPullDownRefresh: () => runtime.startPullDownRefresh(page),
+    stopPullDownRefresh: () => runtime.stopPullDownRefresh(page),
+    setTimeout: (fn, ms) => runtime.setTimer(page, fn, ms),
+    clearTimeout: (handle) => runtime.clearTimer(page, handle),
+    setTitle: (title) => void (page.view.title = title),
+    setSearchText: (text) => void (page.view.searchText = text),
+    pageScrollTo(scrollTop, duration = 300) {
+      const el = page.scrollEl
+      if (!el) return
+      if (duration > 0 && typeof el.scrollTo === 'function') el.scrollTo({ top: scrollTop, behavior: 'smooth' })
+      else el.scrollTop = scrollTop
+    },
+    scrollTop: () => page.scrollEl?.scrollTop ?? 0,
+    isClosed: () => page.closed,
+  }
+}
+
+export type QueryValues = Record<string, string | number | boolean | undefined>
+
+export interface Navigator {
+  open(path: string, query?: QueryValues): boolean
+  replace(path: string, query?: QueryValues): boolean
+  back(n?: number): void
+  switchTab(path: string): boolean
+  relaunch(path: string, query?: QueryValues): boolean
+  /** The stack's routes, bottom first, without the leading "/". */
+  routes(): string[]
+}
+
+/** Opens pages by path; every query value is URL-encoded here. */
+export function useNavigator(): Navigator {
+  const runtime = useRuntime()
+  return {
+    open: (path, query) => runtime.open(buildPath(path, query)),
+    replace: (path, query) => runtime.replace(buildPath(path, query)),
+    back: (n) => runtime.back(n),
+    switchTab: (path) => runtime.switchTab(path),
+    relaunch: (path, query) => runtime.relaunch(buildPath(path, query)),
+    routes: () => runtime.routes(),
+  }
+}
+
+export interface PageBus {
+  on(name: string, handler: BusHandler): void
+  /** Removes only the handlers this page registered under the name. */
+  off(name: string): void
+  fire(name: string, payload?: unknown): void
+}
+
+export function usePageBus(): PageBus {
+  const page = currentPage()
+  const bus = inject(BUS_KEY)
+  if (!bus) throw new Error('usePageBus() called outside the app')
+  return {
+    on: (name, handler) => bus.on(name, handler, page),
+    off: (name) => bus.off(name, page),
+    fire: (name, payload) => bus.fire(name, payload),
+  }
+}

@@ -1,0 +1,5 @@
+export { createRuntime, type Runtime, type PageInstance, type HookName } from './runtime'
+export { APP_PAGES, PAGE_PATHS, TAB_BAR, type PageRegistry, type TabEntry } from './pageTable'
+export { definePageConfig, ACCENT, type PageConfig, type TitleButton } from './pageConfig'
+export { buildPath, parseUrl, parseRecord, recordValue, type Query } from './query'
+export * from './hooks'

@@ -1,0 +1,121 @@
+import type { Component } from 'vue'
+import type { PageConfig } from './pageConfig'
+import EmptyPage from './EmptyPage.vue'
+
+/** Every page of the app in table order; the first is the launch page. Routes carry no leading "/". */
+export const PAGE_PATHS = [
+  'pages/home/index/index',
+  'pages/circle/index/index',
+  'pages/choicest/index/index',
+  'pages/shoppingCart/index/index',
+  'pages/my/index/index',
+  'pages/common/login/login',
+  'pages/my/setting/setting',
+  'pages/my/messages/messages',
+  'pages/my/collection/collection',
+  'pages/my/order/order',
+  'pages/my/customer/customer',
+  'pages/common/forget/forget',
+  'pages/common/register/register',
+  'pages/common/reset_password/reset_password',
+  'pages/my/other/information/information',
+  'pages/my/other/address/address',
+  'pages/my/other/invoice/invoice',
+  'pages/my/other/security/security',
+  'pages/my/other/feedback/feedback',
+  'pages/my/other/setting/setting',
+  'pages/my/clip_avatar/clip_avatar',
+  'pages/my/other/about/about',
+  'pages/my/other/addAddress/addAddress',
+  'pages/my/other/invoice/invoice_info/invoice_info',
+  'pages/my/other/invoice/invoice_apply/invoice_apply',
+  'pages/my/other/invoice/invoice_recording/invoice_recording',
+  'pages/my/other/invoice/invoice_info_modify/invoice_info_modify',
+  'pages/common/change_phone/change_phone',
+  'pages/my/other/about/aboutUs/aboutUs',
+  'pages/my/other/about/disclaimer/disclaimer',
+  'pages/my/other/support/support',
+  'pages/my/other/online_service/online_service',
+  'pages/my/other/security/verified/verified',
+  'pages/common/product_info/product_info',
+  'pages/common/product_info/user_review/user_review',
+  'pages/common/order/order_confirm/order_confirm',
+  'pages/common/order/order_info/order_info',
+  'pages/my/point/point',
+  'pages/my/point/directions/directions',
+  'pages/my/point/interests/interests',
+  'pages/my/other/feedback/recording/recording',
+  'pages/my/follow/users/users',
+  'pages/home/search/search',
+  'pages/home/dynamic/dynamic',
+  'pages/circle/post_page/post_page',
+  'pages/circle/guide_page/guide_page',
+  'pages/circle/video_page/video_page',
+  'pages/common/order/order_express/order_express',
+  'pages/my/user_blog/user_blog',
+  'pages/home/publish_dynamic/publish_dynamic',
+  'pages/circle/publish_blog/publish_blog',
+  'pages/my/user_collect/user_collect',
+  'pages/my/other/security/post_verified/post_verified',
+  'pages/common/guide/guide',
+  'pages/my/user_moment/user_moment',
+  'pages/common/agreement/agreement',
+  'pages/common/privacy/privacy',
+  'pages/my/service/service',
+  'pages/common/express_info/express_info',
+  'pages/my/service/apply_service/apply_service',
+  'pages/my/service/service_info/service_info',
+  'pages/my/service/service_record/service_record',
+  'pages/common/appraisal/appraisal',
+  'pages/common/appraisal/record/record',
+  'pages/common/appraisal/submit/submit',
+  'pages/common/appraisal/details/details',
+] as const
+
+export type PagePath = (typeof PAGE_PATHS)[number]
+
+export interface TabEntry {
+  route: string
+  text: string
+  icon: string
+  selectedIcon: string
+}
+
+export const TAB_BAR: TabEntry[] = [
+  { route: 'pages/home/index/index', text: '首页', icon: 'static/tabbar/choicest.png', selectedIcon: 'static/tabbar/choicest-selected.png' },
+  { route: 'pages/circle/index/index', text: '推荐', icon: 'static/tabbar/circle.png', selectedIcon: 'static/tabbar/circle-selected.png' },
+  { route: 'pages/shoppingCart/index/index', text: '购物车', icon: 'static/tabbar/cart.png', selectedIcon: 'static/tabbar/cart-selected.png' },
+  { route: 'pages/my/index/index', text: '我的', icon: 'static/tabbar/my.png', selectedIcon: 'static/tabbar/my-selected.png' },
+]
+
+export const TAB_STYLE = {
+  color: '#474747',
+  selectedColor: 'rgba(242, 187, 101, 1)',
+  backgroundColor: '#F8F8F8',
+  borderColor: '#000000',
+}
+
+/** Where the runtime finds each page's configuration and component. */
+export interface PageRegistry {
+  paths: readonly string[]
+  tabs: readonly TabEntry[]
+  config(route: string): PageConfig
+  load(route: string): Promise<Component>
+}
+
+// Each page lives at src/pages/<path below pages/>.vue with its frame settings beside it in <name>.config.ts.
+const components = import.meta.glob<Component>('../pages/**/*.vue', { import: 'default' })
+const configs = import.meta.glob<PageConfig>('../pages/**/*.config.ts', { import: 'default', eager: true })
+
+const fileOf = (route: string, ext: string) => `../${route}${ext}`
+
+export const APP_PAGES: PageRegistry = {
+  paths: PAGE_PATHS,
+  tabs: TAB_BAR,
+  config: (route) => configs[fileOf(route, '.config.ts')] ?? {},
+  load(route) {
+    const loader = components[fileOf(route, '.vue')]
+    // pages not built yet show an empty page with the default title bar
+    return loader ? loader() : Promise.resolve(EmptyPage)
+  },
+}

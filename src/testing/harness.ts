@@ -1,0 +1,87 @@
+import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { createApp, nextTick } from 'vue'
+import AppRoot from '@/runtime/AppRoot.vue'
+import { APP_PAGES, type PageRegistry } from '@/runtime/pageTable'
+import { buildPath } from '@/runtime/query'
+import type { PageInstance } from '@/runtime/runtime'
+import { createOverlayState } from '@/platform/toastAndDialogs'
+import { createFakePlatform, type FakePlatform } from '@/platform/platform.fake'
+import { createServices, provideServices, type Services } from '@/common/services'
+import type { StoreOptions } from '@/common/store'
+
+export interface HarnessOptions {
+  platform?: FakePlatform
+  registry?: PageRegistry
+  store?: StoreOptions
+  /** Run the start-up sequence (update check, sign-in restore...) before the first page. */
+  launchShell?: boolean
+  /** Signed in as this user before the page opens (store and shared client only). */
+  signedIn?: { token: string; uuid: string }
+}
+
+export interface Harness extends Services {
+  platform: FakePlatform
+  wrapper: VueWrapper
+  /** Lets every pending answer, storage read and page load run. */
+  settle(): Promise<void>
+  /** The visible page's element. */
+  view(): Omit<DOMWrapper<Element>, 'exists'>
+  /** The instance of the page on top. */
+  top(): PageInstance
+}
+
+export async function mountApp(options: HarnessOptions = {}, launch?: string): Promise<Harness> {
+  const platform = options.platform ?? createFakePlatform()
+  const services = createServices(platform, { registry: options.registry ?? APP_PAGES, store: options.store })
+  if (options.signedIn) {
+    services.store.commit('common/setLoginStatus', { status: true })
+    services.store.commit('users/setUsersToken', { token: options.signedIn.token })
+    services.store.commit('users/setUsersUUID', { uuid: options.signedIn.uuid })
+    services.sharedHttp.defaults.headers.Authorization = options.signedIn.token
+  }
+  const overlay = createOverlayState()
+  if (options.launchShell) services.shell.onLaunch()
+  services.runtime.launch(launch)
+  const wrapper = mount(AppRoot, {
+    props: { runtime: services.runtime, overlay },
+    attachTo: document.body,
+    global: {
+      plugins: [{ install: (app: ReturnType<typeof createApp>) => provideServices(app, services) }],
+    },
+  })
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) {
+      await flushPromises()
+      await services.runtime.idle()
+      await nextTick()
+    }
+  }
+  await settle()
+  const top = () => {
+    const page = services.runtime.top()
+    if (!page) throw new Error('no page is open')
+    return page
+  }
+  return {
+    ...services,
+    platform,
+    wrapper,
+    settle,
+    top,
+    view: () => wrapper.get(`section[data-route="${top().route}"]`),
+  }
+}
+
+/** Opens one page alone on the stack, as a share link would, through the real runtime. */
+export function openPage(
+  path: string,
+  query: Record<string, string | number | boolean | undefined> = {},
+  options: HarnessOptions = {},
+): Promise<Harness> {
+  return mountApp(options, buildPath(path, query))
+}
+
+/** A successful envelope. */
+export const success = (data: unknown = null) => ({ error: 0, message: '', result: { success: true, message: '', data } })
+/** A refused envelope carrying the server's message. */
+export const refusal = (message: string) => ({ error: 0, message: '', result: { success: false, message, data: null } })
