@@ -1,0 +1,135 @@
+import { reactive } from 'vue'
+import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
+import { isSuccess, serverMessageToast, type CallOutcome } from './server'
+
+/** every: any load sets the loading flag; later: only loads after the first page do. */
+export type FlagRule = 'every' | 'later'
+
+export interface PagedListOptions<Row> {
+  size: number
+  flag?: FlagRule
+  /** Sends the request for one page. */
+  fetch(page: number, size: number): Promise<CallOutcome>
+  /** Where the rows are: `result.data.list` ("list") or the bare array `result.data` ("bare"). */
+  rows?: 'list' | 'bare'
+  /** Adds the display fields to each row. */
+  decorate?(row: Record<string, unknown>): Row
+  failText: string
+  /** Mask the refusal and failure toasts (the usual case). */
+  mask?: boolean
+  ui: ToastAndDialogs
+  /** Runs when a request completes, whatever the outcome: pages stop their pull-down here. */
+  onComplete?(): void
+}
+
+export interface PagedState<Row> {
+  page: number
+  nextPage: boolean
+  /** A load of this list is in flight (by the flag rule). */
+  loading: boolean
+  list: Row[]
+  /** A first page has arrived at least once. */
+  loaded: boolean
+}
+
+export interface PagedList<Row> {
+  readonly state: PagedState<Row>
+  /** Page 1 again (pull-down): the rows are replaced only when the answer arrives. */
+  reload(): Promise<void>
+  /** The next page (reach-bottom); nothing while a load runs or after the last page. */
+  next(): Promise<void>
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+function rowsOf(data: unknown, where: 'list' | 'bare'): unknown[] | null {
+  if (where === 'bare') return Array.isArray(data) ? data : null
+  return isRecord(data) && Array.isArray(data.list) ? data.list : null
+}
+
+/**
+ * A server list handed out in pages. Every request is tagged with its page and a generation; a reload
+ * starts a new generation, so an older answer (a later page that was still loading) is dropped instead of
+ * emptying or mixing into the fresh list. Overlapping first-page loads share one request.
+ */
+export function createPagedList<Row = Record<string, unknown>>(options: PagedListOptions<Row>): PagedList<Row> {
+  const { size, flag = 'every', rows = 'list', mask = true, ui } = options
+  const state = reactive({ page: 1, nextPage: true, loading: false, list: [], loaded: false }) as PagedState<Row>
+  let generation = 0
+  let firstPage: Promise<void> | null = null
+  let laterPage = false
+
+  const syncFlag = () => {
+    state.loading = laterPage || (flag === 'every' && firstPage !== null)
+  }
+
+  /** Applies one answer; false when it was refused or failed. */
+  function apply(outcome: CallOutcome, page: number): boolean {
+    if (outcome.kind === 'failure') {
+      ui.showToast({ title: options.failText, icon: 'none', mask })
+      return false
+    }
+    const found = isSuccess(outcome.reply) ? rowsOf(outcome.reply.result?.data, rows) : null
+    if (!found) {
+      serverMessageToast(ui, outcome.reply, mask)
+      return false
+    }
+    const decorated = found.filter(isRecord).map((r) => (options.decorate ? options.decorate(r) : (r as Row)))
+    if (page === 1) {
+      state.list = decorated
+      state.loaded = true
+    } else state.list = [...state.list, ...decorated]
+    if (found.length >= size) {
+      state.nextPage = true
+      state.page = page + 1
+    } else {
+      state.nextPage = false
+      state.page = page
+    }
+    return true
+  }
+
+  function reload(): Promise<void> {
+    if (firstPage) return firstPage // a pull-down during the first load joins it
+    const mine = ++generation
+    const before = { page: state.page, nextPage: state.nextPage }
+    state.page = 1
+    state.nextPage = true
+    const run = (async () => {
+      try {
+        const outcome = await options.fetch(1, size)
+        if (mine !== generation) return
+        // a refused or failed reload keeps the rows on screen and where paging stood
+        if (!apply(outcome, 1)) Object.assign(state, before)
+      } finally {
+        firstPage = null
+        syncFlag()
+        options.onComplete?.()
+      }
+    })()
+    firstPage = run
+    syncFlag()
+    return run
+  }
+
+  async function next(): Promise<void> {
+    if (!state.nextPage || laterPage) return
+    if (state.page <= 1) return reload()
+    if (flag === 'every' && firstPage) return
+    const mine = generation
+    const page = state.page
+    laterPage = true
+    syncFlag()
+    try {
+      const outcome = await options.fetch(page, size)
+      if (mine === generation && page === state.page) apply(outcome, page)
+    } finally {
+      laterPage = false
+      syncFlag()
+      // a reload that overtook this page stops the indicator itself when it lands
+      if (!firstPage) options.onComplete?.()
+    }
+  }
+
+  return { state, reload, next }
+}
