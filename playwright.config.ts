@@ -1,0 +1,91 @@
+import { accessSync, constants } from 'node:fs'
+import path from 'node:path'
+import { defineConfig } from '@playwright/test'
+
+// Browser journeys run in the system's Chromium (Debian's package here); Playwright's own browser
+// download is never used.
+function findChromium(): string {
+  const fromSetting = process.env.CHROMIUM_PATH
+  if (fromSetting) return fromSetting
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    if (!dir) continue
+    const candidate = path.join(dir, 'chromium')
+    try {
+      accessSync(candidate, constants.X_OK)
+      return candidate
+    } catch {
+      // not in this folder
+    }
+  }
+  throw new Error('No chromium on PATH: install Debian\'s "chromium" package or set CHROMIUM_PATH')
+}
+
+const API_PORT = 18787
+const APP_PORT = 14173
+const API = `http://127.0.0.1:${API_PORT}`
+const isCI = Boolean(process.env.CI)
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  // Every journey shares the one stand-in API, whose state the fixture resets before each test,
+  // so journeys run one at a time.
+  workers: 1,
+  fullyParallel: false,
+  retries: 0, // a journey that needs a second try is a failure to look at, not to hide
+  forbidOnly: isCI,
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
+  outputDir: 'test-results',
+  use: {
+    baseURL: `http://127.0.0.1:${APP_PORT}/`,
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+  projects: [
+    {
+      name: 'phone',
+      use: {
+        browserName: 'chromium',
+        viewport: { width: 390, height: 844 },
+        hasTouch: true,
+        isMobile: true,
+        deviceScaleFactor: 2,
+        locale: 'zh-CN',
+        timezoneId: 'Asia/Shanghai',
+        launchOptions: {
+          executablePath: findChromium(),
+          // Playwright adds --no-sandbox itself; the rest keeps Chromium off the (closed) network.
+          args: [
+            '--disable-gpu',
+            '--disable-quic',
+            '--no-first-run',
+            '--disable-background-networking',
+            '--disable-component-update',
+            '--disable-sync',
+          ],
+        },
+      },
+    },
+  ],
+  webServer: [
+    {
+      command: `npx tsx dev/api/main.ts --port ${API_PORT}`,
+      url: `${API}/__test/state`,
+      reuseExistingServer: !isCI,
+      timeout: 60_000,
+    },
+    {
+      // The built app, as users get it, with its settings pointing at the stand-in API above.
+      command: `npx vite build --outDir dist-e2e && npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
+      url: `http://127.0.0.1:${APP_PORT}/`,
+      env: {
+        VITE_API_BASE_URL: API,
+        VITE_UPLOAD_URL: `${API}/upload`,
+        VITE_UPLOAD_PUBLIC_BASE: `${API}/static/uploads`,
+      },
+      reuseExistingServer: !isCI,
+      timeout: 180_000,
+    },
+  ],
+})

@@ -1,0 +1,63 @@
+// Journeys talk to the stand-in API (dev/api) through its control routes: reset it, put faults in
+// front of endpoints, set the version-check answer, read its state. The `test` exported here resets
+// it before every test, so each journey starts from the seeded data.
+import { test as base, expect } from '@playwright/test'
+import type { FaultMode } from '../../../dev/api/faults'
+
+/** The stand-in API that the journeys' build of the app talks to (see playwright.config.ts). */
+export const API = 'http://127.0.0.1:18787'
+
+export type { FaultMode }
+
+export interface FaultOptions {
+  /** The message that a 'refuse' or 'error' answer carries. */
+  message?: string
+  /** How many calls get the fault; 0 for every call until the next reset. Default 1. */
+  times?: number
+  /** For 'delay': milliseconds before the endpoint answers. */
+  ms?: number
+}
+
+async function control(path: string, body: Record<string, unknown> = {}): Promise<void> {
+  const res = await fetch(`${API}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`dev/api ${path} answered ${res.status}: ${await res.text()}`)
+}
+
+/** Back to the seeded data: users, sessions, faults, uploads and every area's state. */
+export function resetApi(): Promise<void> {
+  return control('/__test/reset')
+}
+
+/** The next `times` calls of the endpoint `path` (as "/public/login") get the fault instead of the answer. */
+export function fault(path: string, mode: FaultMode, opts: FaultOptions = {}): Promise<void> {
+  return control('/__test/fault', { path, mode, ...opts })
+}
+
+/** What the version check ("/common/update") answers from now on. */
+export function setUpdate(data: unknown): Promise<void> {
+  return control('/__test/update', { data })
+}
+
+/** The stand-in's in-memory state, for checking what a journey changed on the server. */
+export async function apiState<T = Record<string, unknown>>(): Promise<T> {
+  const res = await fetch(`${API}/__test/state`)
+  if (!res.ok) throw new Error(`dev/api /__test/state answered ${res.status}`)
+  return (await res.json()) as T
+}
+
+export const test = base.extend<{ freshApi: void }>({
+  // Journeys run one at a time (workers: 1), so a reset here cannot disturb another test.
+  freshApi: [
+    async ({}, use) => {
+      await resetApi()
+      await use()
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
