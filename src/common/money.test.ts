@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest'
+import {
+  APPLY_SERVICE_MONEY,
+  INVOICE_RECORD_MONEY,
+  SERVICE_INFO_MONEY,
+  formatFen,
+  offerYuan,
+  showName,
+  totalOf,
+  withMoneyTexts,
+  withShowPrice,
+  yuan,
+  yuanSpaced,
+} from './money'
+
+describe('formatFen', () => {
+  it.each([
+    [990, '9.90'],
+    [1000, '10.00'],
+    [5, '0.05'],
+    [0, '0.00'],
+    [1, '0.01'],
+    [1005, '10.05'],
+    [123456789, '1234567.89'],
+    [-250, '-2.50'],
+    [29.6, '0.30'], // a fraction of a fen rounds to whole fen
+    ['990', '9.90'], // a server that sends the number as text
+    ['', ''],
+    ['abc', ''],
+    [undefined, ''],
+    [null, ''],
+    [Number.NaN, ''],
+  ])('%o fen is shown as %o', (fen, shown) => {
+    expect(formatFen(fen)).toBe(shown)
+  })
+})
+
+describe('money display names', () => {
+  it.each([
+    ['price', 'showPrice'],
+    ['origin', 'showOrigin'],
+    ['actual', 'showActual'],
+    ['cash', 'showCash'],
+  ])('%s is shown as %s', (field, name) => expect(showName(field)).toBe(name))
+
+  it.each([
+    ['the usual names', { price: 990, fee: 1200, freight: 0 }, ['price', 'fee', 'freight'], { showPrice: '9.90', showFee: '12.00', showFreight: '0.00' }],
+    ['the application form', { product_price: 1999 }, APPLY_SERVICE_MONEY, { showPrice: '19.99' }],
+    ['the after-sales details', { product_price: 1999 }, SERVICE_INFO_MONEY, { product_showPrice: '19.99' }],
+    ['the invoice records', { order_total: 30050 }, INVOICE_RECORD_MONEY, { show_order_total: '300.50' }],
+  ])('adds the display copies of %s and keeps the amounts', (_, record, fields, texts) => {
+    expect(withMoneyTexts(record, fields)).toEqual({ ...record, ...texts })
+  })
+
+  it('adds showPrice to a row without changing the row it was given', () => {
+    const row = { id: 7, price: 1000 }
+    expect(withShowPrice(row)).toEqual({ id: 7, price: 1000, showPrice: '10.00' })
+    expect(row).toEqual({ id: 7, price: 1000 })
+  })
+})
+
+describe('printed amounts', () => {
+  it.each([
+    [yuan, '9.90', '￥9.90'],
+    [yuanSpaced, '9.90', '￥ 9.90'],
+    [offerYuan, '5.00', '-￥5.00'],
+  ])('%o prints %s as %s', (print, shown, printed) => expect(print(shown)).toBe(printed))
+
+  it('totals number × price in whole fen', () => {
+    expect(totalOf([{ number: 3, price: 10 }, { number: 1, price: 20 }])).toBe('0.50') // 0.1 + 0.2 style sums stay exact
+    expect(totalOf([])).toBe('0.00')
+    expect(totalOf([{ number: 2, price: 1999 }, { number: 'x', price: 500 }])).toBe('39.98')
+  })
+})
