@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createFakePlatform } from '@/platform/platform.fake'
+import { createServer } from './server'
+import { createStore } from './store'
+import { createPagedList, type FlagRule } from './pagedList'
+
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+const page = (list: unknown[]) => ({ error: 0, result: { success: true, data: { list } } })
+
+function setup(flag: FlagRule = 'every', size = 10) {
+  const platform = createFakePlatform()
+  const server = createServer(platform.http, createStore())
+  let stops = 0
+  const list = createPagedList<{ id: number }>({
+    size,
+    flag,
+    ui: platform.ui,
+    failText: '获取售后信息失败,请稍后重试！',
+    fetch: (p, s) => server.get('/list', { page: p, size: s }),
+    decorate: (r) => ({ id: Number(r.id) }),
+    onComplete: () => stops++,
+  })
+  return { platform, list, stops: () => stops }
+}
+
+const ids = (l: { id: number }[]) => l.map((r) => r.id)
+
+describe('paged lists', () => {
+  it('an empty first page ends the list', async () => {
+    const { platform, list } = setup()
+    platform.http.answer('/list', page([]))
+    await list.reload()
+    expect(list.state).toMatchObject({ list: [], nextPage: false, loaded: true })
+  })
+
+  it('a last page of exactly the page size keeps paging; the next empty page ends it', async () => {
+    const { platform, list } = setup()
+    platform.http.answerOnce('/list', page(rows(1, 10)))
+    platform.http.answerOnce('/list', page(rows(11, 10)))
+    platform.http.answerOnce('/list', page([]))
+    await list.reload()
+    await list.next()
+    expect(list.state.nextPage).toBe(true)
+    await list.next()
+    expect(list.state.nextPage).toBe(false)
+    await list.next()
+    expect(platform.http.sent.map((r) => r.fields.page)).toEqual(['1', '2', '3'])
+    expect(ids(list.state.list)).toEqual(rows(1, 20).map((r) => r.id))
+  })
+
+  it('sends nothing while a page loads', async () => {
+    const { platform, list } = setup()
+    platform.http.answerOnce('/list', page(rows(1, 10)))
+    await list.reload()
+    platform.http.hold('/list')
+    void list.next()
+    void list.next()
+    expect(platform.http.sentTo('/list')).toHaveLength(2)
+    expect(list.state.loading).toBe(true)
+  })
+
+  it('a pull-down while a later page loads drops the late answer instead of mixing it in', async () => {
+    const { platform, list, stops } = setup()
+    platform.http.answerOnce('/list', page(rows(1, 10)))
+    await list.reload()
+    platform.http.hold('/list')
+    const later = list.next()
+    const fresh = list.reload()
+    const [pageTwo, pageOne] = platform.http.held
+    pageTwo.reply(page(rows(11, 10))) // the old page lands first: dropped, and the indicator keeps running
+    await later
+    expect(ids(list.state.list)).toEqual(rows(1, 10).map((r) => r.id))
+    expect(stops()).toBe(1)
+    pageOne.reply(page(rows(100, 3)))
+    await fresh
+    expect(ids(list.state.list)).toEqual([100, 101, 102])
+    expect(list.state).toMatchObject({ nextPage: false, loading: false })
+    expect(stops()).toBe(2)
+  })
+
+  it('overlapping first-page loads share one request', async () => {
+    const { platform, list } = setup('later')
+    platform.http.hold('/list')
+    const a = list.reload()
+    const b = list.reload()
+    const c = list.next()
+    expect(platform.http.sentTo('/list')).toHaveLength(1)
+    platform.http.held[0].reply(page(rows(1, 4)))
+    await Promise.all([a, b, c])
+    expect(ids(list.state.list)).toEqual([1, 2, 3, 4])
+  })
+
+  it.each([
+    ['refused', (p: ReturnType<typeof createFakePlatform>) => p.http.answerOnce('/list', { error: 0, result: { success: false, message: '服务忙' } }), '服务忙'],
+    ['failed', (p: ReturnType<typeof createFakePlatform>) => p.http.fail('/list', true), '获取售后信息失败,请稍后重试！'],
+  ])('a %s pull-down keeps the old rows and paging and stops the indicator', async (_, script, toast) => {
+    const { platform, list, stops } = setup()
+    platform.http.answerOnce('/list', page(rows(1, 10)))
+    platform.http.answerOnce('/list', page(rows(11, 10)))
+    await list.reload()
+    await list.next()
+    script(platform)
+    await list.reload()
+    await flushPromises()
+    expect(ids(list.state.list)).toHaveLength(20)
+    expect(list.state).toMatchObject({ page: 3, nextPage: true, loading: false })
+    expect(platform.toasts).toEqual([toast])
+    expect(stops()).toBe(3)
+  })
+})

@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest'
+import { createFakePlatform } from '@/platform/platform.fake'
+import { createStore } from './store'
+import { buildQuery, createServer, isObject, isResultSuccess, isSuccess, parseReply, settle, serverMessage } from './server'
+import { createSharedHttpClient } from './sharedHttpClient'
+
+function setup(signedIn = false) {
+  const platform = createFakePlatform()
+  const store = createStore({ baseUrl: 'http://api.test' })
+  if (signedIn) {
+    store.commit('users/setUsersToken', { token: 'tok-1' })
+    store.commit('users/setUsersUUID', { uuid: 'uuid-1' })
+  }
+  return { platform, store, server: createServer(platform.http, store) }
+}
+
+describe('reply tests', () => {
+  it.each([
+    [{ error: 0, result: { success: true, message: '', data: 1 } }, true],
+    [{ error: 0, result: { success: 1, data: {} } }, true],
+    [{ error: 0, result: { success: false, message: 'no' } }, false],
+    [{ error: 1, result: { success: true } }, false],
+    [{ error: 1, message: 'x' }, false],
+  ])('isSuccess(%j) is %s', (body, expected) => {
+    expect(isSuccess(parseReply(JSON.stringify(body)))).toBe(expected)
+  })
+
+  it('the version check looks at result.success alone', () => {
+    expect(isResultSuccess(parseReply('{"error":5,"result":{"success":1}}'))).toBe(true)
+    expect(isResultSuccess(parseReply('{"error":0,"result":{"success":true}}'))).toBe(true)
+    expect(isResultSuccess(parseReply('{"error":0,"result":{"success":"1"}}'))).toBe(false)
+  })
+
+  it.each([
+    ['result.message of a refusal', '{"error":0,"result":{"success":false,"message":"库存不足"}}', '库存不足'],
+    ['message without result', '{"error":1,"message":"x"}', 'x'],
+    ['empty message without result', '{"error":1,"message":""}', '程序错误'],
+    ['an empty result.message', '{"error":0,"result":{"success":false,"message":""}}', '程序错误'],
+    ['an HTML error page', '<html><body>502 Bad Gateway</body></html>', '程序错误'],
+    ['an empty body', '', '程序错误'],
+    ['a bare array', '[1,2]', '程序错误'],
+    ['JSON null', 'null', '程序错误'],
+  ])('a refusal with %s shows %j', (_, body, text) => {
+    expect(serverMessage(parseReply(body))).toBe(text)
+  })
+})
+
+describe('sending calls', () => {
+  it('GET sends fields as a query; POST as a JSON body; token calls carry the bare token', async () => {
+    const { platform, server } = setup(true)
+    platform.http.answer('/order/list', { error: 0, result: { success: true, data: { list: [] } } })
+    platform.http.answer('/order/cancel', { error: 0, result: { success: true } })
+    await server.get('/order/list', { page: 1, size: 10, status: 5 })
+    await server.post('/order/cancel', { id: '9', list: [1, 2] })
+    const [get, post] = platform.http.sent
+    expect(get.url).toBe('http://api.test/order/list?page=1&size=10&status=5')
+    expect(get.headers).toEqual({ Authorization: 'tok-1' })
+    expect(post.fields).toEqual({ id: '9', list: [1, 2] })
+    expect(post.headers.Authorization).toBe('tok-1')
+  })
+
+  it('public calls send no Authorization header; viewer calls add the uuid field', async () => {
+    const { platform, server } = setup(true)
+    platform.http.answer('/product/basic', { error: 0, result: { success: true, data: {} } })
+    await server.get('/product/basic', { id: '3' }, { auth: 'public', viewer: true })
+    expect(platform.http.sent[0].headers).toEqual({})
+    expect(platform.http.sent[0].fields).toEqual({ id: '3', uuid: 'uuid-1' })
+  })
+
+  it('a token call while signed out carries the empty Authorization header', async () => {
+    const { platform, server } = setup(false)
+    platform.http.answer('/shopping/list', { error: 0, result: { success: true, data: [] } })
+    await server.get('/shopping/list')
+    expect(platform.http.sent[0].headers).toEqual({ Authorization: '' })
+  })
+
+  it('query values are encoded so "&", "=" and "#" cannot add fields', () => {
+    expect(buildQuery({ keyword: 'a&b=c#d', n: 2 })).toBe('?keyword=a%26b%3Dc%23d&n=2')
+  })
+})
+
+describe('settle: the usual answer steps, for every kind of bad answer', () => {
+  it.each([
+    ['no answer', (p: ReturnType<typeof setup>['platform']) => p.http.fail('/x'), '获取信息失败,请稍后重试！'],
+    ['an HTML error page', (p: ReturnType<typeof setup>['platform']) => p.http.answerRaw('/x', '<h1>500</h1>', 500), '程序错误'],
+    ['an empty body', (p: ReturnType<typeof setup>['platform']) => p.http.answerRaw('/x', ''), '程序错误'],
+    ['not an envelope', (p: ReturnType<typeof setup>['platform']) => p.http.answer('/x', { hello: 1 }), '程序错误'],
+    ['a refusal', (p: ReturnType<typeof setup>['platform']) => p.http.answer('/x', { error: 0, result: { success: false, message: '请先登录' } }), '请先登录'],
+    ['data null where a record is expected', (p: ReturnType<typeof setup>['platform']) => p.http.answer('/x', { error: 0, result: { success: true, data: null } }), '程序错误'],
+    ['data of the wrong shape', (p: ReturnType<typeof setup>['platform']) => p.http.answer('/x', { error: 0, result: { success: true, data: [1] } }), '程序错误'],
+  ])('%s ends in one toast and no data', async (_, script, toast) => {
+    const { platform, server } = setup()
+    script(platform)
+    const result = await settle(platform.ui, server.get('/x'), { failText: '获取信息失败,请稍后重试！', mask: true }, isObject)
+    expect(result.ok).toBe(false)
+    expect(platform.toasts).toEqual([toast])
+  })
+
+  it('hands back the payload of a success and shows nothing', async () => {
+    const { platform, server } = setup()
+    platform.http.answer('/x', { error: 0, result: { success: 1, data: { id: 4 } } })
+    const result = await settle(platform.ui, server.get('/x'), { failText: 'f' }, isObject)
+    expect(result).toMatchObject({ ok: true, data: { id: 4 } })
+    expect(platform.toasts).toEqual([])
+  })
+})
+
+describe('shared client', () => {
+  it('sends its default Authorization and rejects when no answer arrives', async () => {
+    const platform = createFakePlatform()
+    const client = createSharedHttpClient(platform.http)
+    client.defaults.baseURL = 'http://api.test'
+    client.defaults.headers.Authorization = 'new-token'
+    platform.http.answer('/invoice/config/remove', { error: 0, result: { success: true } })
+    const reply = await client.post('/invoice/config/remove', { list: [5] })
+    expect(isSuccess(reply)).toBe(true)
+    expect(platform.http.sent[0]).toMatchObject({ url: 'http://api.test/invoice/config/remove', headers: { Authorization: 'new-token' }, fields: { list: [5] } })
+    platform.http.fail('/invoice/config/remove')
+    await expect(client.post('/invoice/config/remove', { list: [5] })).rejects.toThrow()
+  })
+})
