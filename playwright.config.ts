@@ -20,8 +20,11 @@ function findChromium(): string {
   throw new Error('No chromium on PATH: install Debian\'s "chromium" package or set CHROMIUM_PATH')
 }
 
-const API_PORT = 18787
-const APP_PORT = 14173
+// E2E_PORT_OFFSET moves both servers (and the build folder), so that two runs on one machine don't meet.
+const OFFSET = Number(process.env.E2E_PORT_OFFSET ?? 0)
+const API_PORT = 18787 + OFFSET
+const APP_PORT = 14173 + OFFSET
+const DIST = OFFSET ? `dist-e2e-${OFFSET}` : 'dist-e2e'
 const API = `http://127.0.0.1:${API_PORT}`
 const isCI = Boolean(process.env.CI)
 
@@ -35,8 +38,8 @@ export default defineConfig({
   forbidOnly: isCI,
   timeout: 30_000,
   expect: { timeout: 5_000 },
-  reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
-  outputDir: 'test-results',
+  reporter: [['list'], ['json', { outputFile: OFFSET ? `reports/e2e-${OFFSET}.json` : 'reports/e2e.json' }]],
+  outputDir: OFFSET ? `test-results-${OFFSET}` : 'test-results',
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}/`,
     trace: 'retain-on-failure',
@@ -72,19 +75,19 @@ export default defineConfig({
     {
       command: `npx tsx dev/api/main.ts --port ${API_PORT}`,
       url: `${API}/__test/state`,
-      reuseExistingServer: !isCI,
+      reuseExistingServer: false, // a reused preview would serve an older build
       timeout: 60_000,
     },
     {
       // The built app, as users get it, with its settings pointing at the stand-in API above.
-      command: `npx vite build --outDir dist-e2e && npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
+      command: `npx vite build --outDir ${DIST} && npx vite preview --outDir ${DIST} --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
       url: `http://127.0.0.1:${APP_PORT}/`,
       env: {
         VITE_API_BASE_URL: API,
         VITE_UPLOAD_URL: `${API}/upload`,
         VITE_UPLOAD_PUBLIC_BASE: `${API}/static/uploads`,
       },
-      reuseExistingServer: !isCI,
+      reuseExistingServer: false, // a reused preview would serve an older build
       timeout: 180_000,
     },
   ],

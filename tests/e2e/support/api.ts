@@ -5,7 +5,7 @@ import { test as base, expect } from '@playwright/test'
 import type { FaultMode } from '../../../dev/api/faults'
 
 /** The stand-in API that the journeys' build of the app talks to (see playwright.config.ts). */
-export const API = 'http://127.0.0.1:18787'
+export const API = `http://127.0.0.1:${18787 + Number(process.env.E2E_PORT_OFFSET ?? 0)}`
 
 export type { FaultMode }
 
