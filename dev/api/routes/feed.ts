@@ -1,0 +1,110 @@
+// The shop's feed: banners, the paged product list and the search over products and community content.
+import { ok } from '../reply'
+import { pictureAddress } from '../pictureAddress'
+import type { ApiContext } from '../types'
+
+/** A product as the feed lists it; `cover` is a path under /static/ (answered as a full address). */
+export interface ProductRecord {
+  id: number
+  name: string
+  abstract: string
+  cover: string
+  /** whole fen */
+  price: number
+  sales: number
+}
+
+export interface BannerRecord {
+  id: number
+  cover: string
+  /** Which screen shows the banner: "community" is the home tab's strip. */
+  position: string
+}
+
+/** Community rows as the search answers them (the community's list form); pictures are /static/ paths. */
+export interface SearchCommunity {
+  videos: Record<string, unknown>[]
+  guides: Record<string, unknown>[]
+  moments: Record<string, unknown>[]
+  blogs: Record<string, unknown>[]
+}
+
+declare module '../types' {
+  interface ApiState {
+    /** The catalogue in feed order; other areas key their own product data by `id`. */
+    products: ProductRecord[]
+    banners: BannerRecord[]
+    searchCommunity: SearchCommunity
+  }
+}
+
+export const FEED_PAGE_SIZE = 20
+const MAX_PAGE_SIZE = 100
+/** How many rows of each kind a search answers. */
+export const SEARCH_LIMIT = 10
+
+function wholeNumber(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN
+  return Number.isSafeInteger(n) && n >= 1 ? Math.min(n, max) : fallback
+}
+
+const PICTURE_FIELDS = ['cover', 'avatar'] as const
+
+export default function register(api: ApiContext) {
+  api.onReset(() => {
+    api.db.products = api.fixture<ProductRecord[]>('products')
+    api.db.banners = api.fixture<BannerRecord[]>('banners')
+    api.db.searchCommunity = api.fixture<SearchCommunity>('search_community')
+  })
+
+  api.get(
+    '/banner/list',
+    ({ fields, headers }) => {
+      const position = typeof fields.position === 'string' ? fields.position : ''
+      const banners = api.db.banners.filter((b) => b.position === position)
+      return ok(banners.map((b) => ({ id: b.id, cover: pictureAddress(headers, b.cover) })))
+    },
+    { auth: 'public' },
+  )
+
+  api.get(
+    '/product/list',
+    ({ fields, headers }) => {
+      const page = wholeNumber(fields.page, 1)
+      const size = wholeNumber(fields.size, FEED_PAGE_SIZE, MAX_PAGE_SIZE)
+      const rows = api.db.products.slice((page - 1) * size, page * size)
+      return ok({ page, size, total: api.db.products.length, list: rows.map((p) => ({ ...p, cover: pictureAddress(headers, p.cover) })) })
+    },
+    { auth: 'public' },
+  )
+
+  // Public: the page sends the store's token, which is empty for a signed-out user.
+  api.get(
+    '/product/search',
+    ({ fields, headers }) => {
+      const keyword = typeof fields.keyword === 'string' ? fields.keyword : ''
+      const needle = keyword.trim().toLowerCase()
+      const has = (...texts: unknown[]) =>
+        needle !== '' && texts.some((t) => typeof t === 'string' && t.toLowerCase().includes(needle))
+      const withPictures = (row: Record<string, unknown>) => {
+        const out: Record<string, unknown> = { ...row }
+        for (const f of PICTURE_FIELDS) if (typeof row[f] === 'string') out[f] = pictureAddress(headers, row[f] as string)
+        if (Array.isArray(row.images)) out.images = row.images.map((i) => (typeof i === 'string' ? pictureAddress(headers, i) : i))
+        return out
+      }
+      const pick = (rows: Record<string, unknown>[], ...keys: string[]) =>
+        rows.filter((r) => has(...keys.map((k) => r[k]))).slice(0, SEARCH_LIMIT).map(withPictures)
+      const { videos, guides, moments, blogs } = api.db.searchCommunity
+      return ok({
+        keyword,
+        limit: SEARCH_LIMIT,
+        products: pick(api.db.products as unknown as Record<string, unknown>[], 'name', 'abstract'),
+        videos: pick(videos, 'title', 'abstract'),
+        guides: pick(guides, 'title', 'abstract'),
+        moments: pick(moments, 'content'),
+        blogs: pick(blogs, 'content'),
+      })
+    },
+    { auth: 'public' },
+  )
+}
