@@ -7,6 +7,11 @@ import { createBrowserSystemInfo, type SystemInfo } from './systemInfo'
 import { createBrowserRuntimeInfo, type RuntimeInfo } from './runtimeInfo'
 import { createPushStandIn, type PushService } from './push'
 import { createDates, type Dates } from './dates'
+import { createBrowserClipboard, type Clipboard } from './clipboard'
+import { createBrowserPhoneDialer, type PhoneDialer } from './phoneDialer'
+import { createBrowserSocialShare, type SocialShare } from './socialShare'
+import { createBrowserNativeView, type NativeView } from './nativeView'
+import { createBrowserVideoPlayer, type VideoPlayer } from './videoPlayer'
 
 /** Every native facility the app uses, each behind its own interface. */
 export interface Platform {
@@ -18,6 +23,11 @@ export interface Platform {
   runtimeInfo: RuntimeInfo
   push: PushService
   dates: Dates
+  clipboard: Clipboard
+  phoneDialer: PhoneDialer
+  socialShare: SocialShare
+  nativeView: NativeView
+  videoPlayer: VideoPlayer
 }
 
 export const PLATFORM_KEY: InjectionKey<Platform> = Symbol('platform')
@@ -48,5 +58,10 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     runtimeInfo: createBrowserRuntimeInfo(options),
     push,
     dates: createDates(),
+    clipboard: createBrowserClipboard(),
+    phoneDialer: createBrowserPhoneDialer(),
+    socialShare: createBrowserSocialShare(options.overlay),
+    nativeView: createBrowserNativeView(),
+    videoPlayer: createBrowserVideoPlayer(),
   }
 }

@@ -7,6 +7,11 @@ import { createDates } from './dates'
 import type { NetworkStatus } from './network'
 import type { RuntimeInfo, StatusBarStyle } from './runtimeInfo'
 import type { ScreenInfo, SystemInfo } from './systemInfo'
+import { createFakeClipboard, type FakeClipboard } from './clipboard.fake'
+import { createFakePhoneDialer, type FakePhoneDialer } from './phoneDialer.fake'
+import { createFakeSocialShare, type FakeSocialShare } from './socialShare.fake'
+import { createFakeNativeView, type FakeNativeView } from './nativeView.fake'
+import { createFakeVideoPlayer, type FakeVideoPlayer } from './videoPlayer.fake'
 
 export interface FakeNetwork extends NetworkStatus {
   type: string
@@ -33,6 +38,11 @@ export interface FakePlatform extends Platform {
   runtimeInfo: FakeRuntimeInfo
   systemInfo: FakeSystemInfo
   push: PushStandIn
+  clipboard: FakeClipboard
+  phoneDialer: FakePhoneDialer
+  socialShare: FakeSocialShare
+  nativeView: FakeNativeView
+  videoPlayer: FakeVideoPlayer
   /** The titles of every toast shown, in order. */
   readonly toasts: string[]
   /** The titles of every loading indicator shown, in order. */
@@ -93,6 +103,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     runtimeInfo,
     push: createPushStandIn(options.clientId ?? 'fake-client-id'),
     dates: createDates(options.now),
+    clipboard: createFakeClipboard(),
+    phoneDialer: createFakePhoneDialer(),
+    socialShare: createFakeSocialShare(),
+    nativeView: createFakeNativeView(),
+    videoPlayer: createFakeVideoPlayer(),
     get toasts() {
       return ui.events.flatMap((e) => (e.kind === 'toast' ? [e.options.title] : []))
     },

@@ -1,0 +1,145 @@
+/** A length in logical pixels, or a percentage text such as "100%". */
+export type Length = number | string
+
+export interface Box {
+  top?: Length
+  left?: Length
+  bottom?: Length
+  width?: Length
+  height?: Length
+}
+
+export interface TextStyles {
+  size?: number
+  color?: string
+  align?: 'left' | 'center' | 'right'
+}
+
+/** What a view draws; drawing under an id that is already drawn replaces the earlier drawing. */
+export type DrawItem =
+  | { tag: 'rect'; id?: string; color: string; position: Box; radius?: number }
+  | { tag: 'font'; id?: string; text: string; position: Box; textStyles?: TextStyles }
+  | { tag: 'img'; id?: string; src: string; position: Box }
+
+export interface ViewStyle extends Box {
+  backgroundColor?: string
+}
+
+/** A tap on a view: x and y within the view, screenY from the top of the screen. */
+export interface ViewTap {
+  x: number
+  y: number
+  screenY: number
+}
+
+/** A view drawn above everything the pages show, the title bar included. Hidden when made. */
+export interface OverlayView {
+  readonly id: string
+  draw(items: DrawItem[]): void
+  show(): void
+  hide(): void
+  isVisible(): boolean
+  onTap(handler: (tap: ViewTap) => void): void
+  /** Removes the view for good. */
+  close(): void
+}
+
+export interface NativeView {
+  create(id: string, style: ViewStyle): OverlayView
+  /** The size of the screen the views cover, in logical pixels. */
+  screen(): { width: number; height: number }
+}
+
+const css = (v: Length | undefined) => (v === undefined ? '' : typeof v === 'number' ? `${v}px` : v)
+
+function place(el: HTMLElement, box: Box) {
+  el.style.position = 'absolute'
+  el.style.top = css(box.top)
+  el.style.left = css(box.left)
+  el.style.bottom = css(box.bottom)
+  el.style.width = css(box.width)
+  el.style.height = css(box.height)
+}
+
+function render(item: DrawItem): HTMLElement {
+  let el: HTMLElement
+  if (item.tag === 'img') {
+    const img = document.createElement('img')
+    img.src = item.src
+    img.alt = ''
+    img.draggable = false
+    el = img
+  } else {
+    el = document.createElement('div')
+    if (item.tag === 'rect') {
+      el.style.background = item.color
+      if (item.radius) el.style.borderRadius = `${item.radius}px`
+    } else {
+      // texts are set as text, never as markup
+      el.textContent = item.text
+      const size = item.textStyles?.size ?? 16
+      el.style.fontSize = `${size}px`
+      el.style.lineHeight = css(item.position.height) || `${size}px`
+      el.style.color = item.textStyles?.color ?? '#000000'
+      el.style.textAlign = item.textStyles?.align ?? 'center'
+      el.style.whiteSpace = 'nowrap'
+    }
+  }
+  place(el, item.position)
+  el.style.pointerEvents = 'none'
+  if (item.id) el.dataset.item = item.id
+  return el
+}
+
+/** The layer sits inside the app frame, above the pages and their title bars, below toasts and dialogs. */
+function layer(): HTMLElement {
+  const existing = document.querySelector<HTMLElement>('[data-native-views]')
+  if (existing) return existing
+  const el = document.createElement('div')
+  el.dataset.nativeViews = ''
+  Object.assign(el.style, { position: 'absolute', inset: '0', zIndex: '990', pointerEvents: 'none', overflow: 'hidden' })
+  ;(document.querySelector('.rt-app') ?? document.body).appendChild(el)
+  return el
+}
+
+export function createBrowserNativeView(): NativeView {
+  return {
+    screen() {
+      const host = document.querySelector('.rt-app') ?? document.documentElement
+      return { width: host.clientWidth || window.innerWidth, height: host.clientHeight || window.innerHeight }
+    },
+    create(id, style) {
+      const host = layer()
+      const el = document.createElement('div')
+      el.dataset.view = id
+      place(el, style)
+      el.style.background = style.backgroundColor ?? 'transparent'
+      el.style.display = 'none'
+      el.style.pointerEvents = 'auto'
+      host.appendChild(el)
+      const handlers: Array<(tap: ViewTap) => void> = []
+      el.addEventListener('click', (e) => {
+        const box = el.getBoundingClientRect()
+        const top = host.getBoundingClientRect().top
+        const tap = { x: e.clientX - box.left, y: e.clientY - box.top, screenY: e.clientY - top }
+        for (const h of [...handlers]) h(tap)
+      })
+      return {
+        id,
+        draw(items) {
+          for (const item of items) {
+            const next = render(item)
+            const old = item.id ? el.querySelector(`[data-item="${CSS.escape(item.id)}"]`) : null
+            if (old) old.replaceWith(next)
+            else el.appendChild(next)
+          }
+        },
+        show: () => void (el.style.display = 'block'),
+        hide: () => void (el.style.display = 'none'),
+        isVisible: () => el.style.display !== 'none' && el.isConnected,
+        onTap: (h) => void handlers.push(h),
+        close: () => el.remove(),
+      }
+    },
+  }
+}
