@@ -42,6 +42,7 @@ export default defineConfig({
   outputDir: OFFSET ? `test-results-${OFFSET}` : 'test-results',
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}/`,
+    testIdAttribute: 'data-test', // the app marks its test hooks with data-test
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
@@ -80,7 +81,7 @@ export default defineConfig({
     },
     {
       // The built app, as users get it, with its settings pointing at the stand-in API above.
-      command: `npx vite build --outDir ${DIST} && npx vite preview --outDir ${DIST} --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
+      command: `npx vite build --outDir ${DIST} && npx vite preview --outDir ${DIST} --host 127.0.0.1 --port ${APP_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${APP_PORT}/`,
       env: {
         VITE_API_BASE_URL: API,

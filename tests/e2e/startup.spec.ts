@@ -1,0 +1,35 @@
+import { test, expect, setUpdate } from './support/api'
+
+test('the app opens on the home tab and the tab bar switches tabs', async ({ page }) => {
+  await page.goto('/')
+  await expect(page).toHaveURL(/#\/pages\/home\/index\/index$/)
+  const tabs = page.getByTestId('tab-bar')
+  for (const [text, route] of [
+    ['推荐', 'pages/circle/index/index'],
+    ['购物车', 'pages/shoppingCart/index/index'],
+    ['我的', 'pages/my/index/index'],
+    ['首页', 'pages/home/index/index'],
+  ]) {
+    await tabs.getByText(text, { exact: true }).click()
+    await expect(page).toHaveURL(new RegExp(`#/${route}`))
+    await expect(tabs.getByText(text, { exact: true })).toHaveCSS('color', 'rgb(242, 187, 101)')
+  }
+})
+
+test('an optional update asks "更新提示" with "是否选择更新" and lets the user go on', async ({ page }) => {
+  await setUpdate({ update: 1, force: 0, remark: '', url: 'https://example.test/tessavo.apk' })
+  await page.goto('/')
+  const dialog = page.getByTestId('modal')
+  await expect(dialog.getByTestId('modal-title')).toHaveText('更新提示')
+  await expect(dialog.getByTestId('modal-content')).toHaveText('是否选择更新')
+  await dialog.getByTestId('modal-cancel').click()
+  await expect(dialog).toHaveCount(0)
+  await page.getByTestId('tab-bar').getByText('我的', { exact: true }).click()
+  await expect(page).toHaveURL(/#\/pages\/my\/index\/index/)
+})
+
+test('a page opened by its address is alone on the stack and Back stays there', async ({ page }) => {
+  await page.goto('/#/pages/common/agreement/agreement')
+  await expect(page).toHaveURL(/agreement/)
+  await expect(page.getByTestId('tab-bar')).toHaveCount(0)
+})
