@@ -12,6 +12,9 @@ import { createBrowserPhoneDialer, type PhoneDialer } from './phoneDialer'
 import { createBrowserSocialShare, type SocialShare } from './socialShare'
 import { createBrowserNativeView, type NativeView } from './nativeView'
 import { createBrowserVideoPlayer, type VideoPlayer } from './videoPlayer'
+import { createBrowserNativeDialogs, type NativeDialogs } from './nativeDialogs'
+import { createBrowserAppCache, type AppCache } from './appCache'
+import { createBrowserImagePicker, type ImagePicker } from './imagePicker'
 
 /** Every native facility the app uses, each behind its own interface. */
 export interface Platform {
@@ -28,6 +31,9 @@ export interface Platform {
   socialShare: SocialShare
   nativeView: NativeView
   videoPlayer: VideoPlayer
+  nativeDialogs: NativeDialogs
+  appCache: AppCache
+  imagePicker: ImagePicker
 }
 
 export const PLATFORM_KEY: InjectionKey<Platform> = Symbol('platform')
@@ -63,5 +69,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     socialShare: createBrowserSocialShare(options.overlay),
     nativeView: createBrowserNativeView(),
     videoPlayer: createBrowserVideoPlayer(),
+    nativeDialogs: createBrowserNativeDialogs(),
+    appCache: createBrowserAppCache(),
+    imagePicker: createBrowserImagePicker(),
   }
 }

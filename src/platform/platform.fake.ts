@@ -12,6 +12,9 @@ import { createFakePhoneDialer, type FakePhoneDialer } from './phoneDialer.fake'
 import { createFakeSocialShare, type FakeSocialShare } from './socialShare.fake'
 import { createFakeNativeView, type FakeNativeView } from './nativeView.fake'
 import { createFakeVideoPlayer, type FakeVideoPlayer } from './videoPlayer.fake'
+import { createFakeNativeDialogs, type FakeNativeDialogs } from './nativeDialogs.fake'
+import { createFakeAppCache, type FakeAppCache } from './appCache.fake'
+import { createFakeImagePicker, type FakeImagePicker } from './imagePicker.fake'
 
 export interface FakeNetwork extends NetworkStatus {
   type: string
@@ -43,6 +46,9 @@ export interface FakePlatform extends Platform {
   socialShare: FakeSocialShare
   nativeView: FakeNativeView
   videoPlayer: FakeVideoPlayer
+  nativeDialogs: FakeNativeDialogs
+  appCache: FakeAppCache
+  imagePicker: FakeImagePicker
   /** The titles of every toast shown, in order. */
   readonly toasts: string[]
   /** The titles of every loading indicator shown, in order. */
@@ -108,6 +114,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     socialShare: createFakeSocialShare(),
     nativeView: createFakeNativeView(),
     videoPlayer: createFakeVideoPlayer(),
+    nativeDialogs: createFakeNativeDialogs(),
+    appCache: createFakeAppCache(),
+    imagePicker: createFakeImagePicker(),
     get toasts() {
       return ui.events.flatMap((e) => (e.kind === 'toast' ? [e.options.title] : []))
     },
