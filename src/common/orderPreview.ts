@@ -1,0 +1,275 @@
+// The order preview that the product page, the cart and the order confirmation share: its records, the
+// display texts every caller adds, and the hand-over of the first preview under `orderPreview`.
+import type { Dates } from '@/platform/dates'
+import type { KeyValueStorage } from '@/platform/keyValueStorage'
+import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
+import type { Navigator } from '@/runtime/hooks'
+import { toAddress, type Address } from './address'
+import { formatFen } from './money'
+import { isSuccess, PROGRAM_ERROR, serverMessageToast, type CallOutcome, type Server } from './server'
+
+export const ORDER_PREVIEW_KEY = 'orderPreview'
+export const PREVIEW_PATH = '/order/preview'
+export const CREATE_ORDER_PATH = '/order/create'
+export const ORDER_CONFIRM_PATH = '/pages/common/order/order_confirm/order_confirm'
+export const ORDER_INFO_PATH = '/pages/common/order/order_info/order_info'
+export const PREVIEW_LOADING = '正在确认订单信息'
+export const PREVIEW_FAILED = '获取订单信息失败,请稍后重试！'
+
+/** One line to buy. */
+export interface PurchaseLine {
+  product: number
+  stock: number
+  number: number
+}
+
+export interface OrderPreviewRequest {
+  shopping: 0 | 1
+  list: PurchaseLine[]
+  address: number | string | null
+  coupon: number | null
+}
+
+export interface OrderCreateRequest {
+  coupon: number | null
+  shopping: 0 | 1
+  list: PurchaseLine[]
+  address: number | string | null
+  remark: string
+}
+
+export interface Coupon {
+  id: number
+  name: string
+  /** 1 cash coupon, 2 discount coupon. */
+  mode: number
+  /** mode 1: the cash value in fen; mode 2: the discount in tenths (85 is 8.5 折). */
+  score: number
+  consume: number
+  offer: number
+  expire: string
+}
+
+export interface ShownCoupon extends Coupon {
+  showExpire: string
+  showConsume: string
+  showScore: string
+}
+
+export interface PreviewLine extends PurchaseLine {
+  price: number
+  image: string
+  name: string
+  attr: string
+  showPrice: string
+}
+
+/** The server's `OrderPreview` with the display texts of every caller. */
+export interface OrderPreview {
+  products: PreviewLine[]
+  coupons: ShownCoupon[]
+  coupon: Coupon | null
+  address: number | string | null
+  location: Address | null
+  fee: number
+  freight: number
+  offer: number
+  actual: number
+  point: number
+  showFee: string
+  showFreight: string
+  showOffer: string
+  showActual: string
+}
+
+type Row = Record<string, unknown>
+const isRow = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v)
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : 0)
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** A coupon's figure: cash in yuan with two decimals; a discount before "折", one decimal only when needed. */
+export function couponScore(mode: unknown, score: unknown): string {
+  const s = num(score)
+  if (num(mode) === 1) return formatFen(s)
+  return s % 10 === 0 ? String(s / 10) : (s / 10).toFixed(1)
+}
+
+function toCoupon(r: Row): Coupon {
+  return {
+    id: num(r.id),
+    name: text(r.name),
+    mode: num(r.mode),
+    score: num(r.score),
+    consume: num(r.consume),
+    offer: num(r.offer),
+    expire: text(r.expire),
+  }
+}
+
+/** The payload looks like a preview: a record with its list of lines. */
+export const isPreviewPayload = (data: unknown): data is Row => isRow(data) && Array.isArray(data.products)
+
+/**
+ * Adds the display texts to a successful preview: each line's `showPrice`, each listed coupon's
+ * `showExpire`, `showConsume` and `showScore`, and the four amounts. The applied `coupon` is left plain.
+ */
+export function decoratePreview(data: Row, dates: Pick<Dates, 'format'>): OrderPreview {
+  const rows = (v: unknown) => (Array.isArray(v) ? v.filter(isRow) : [])
+  const products = rows(data.products).map((p) => ({
+    product: num(p.product),
+    stock: num(p.stock),
+    number: num(p.number),
+    price: num(p.price),
+    image: text(p.image),
+    name: text(p.name),
+    attr: text(p.attr),
+    showPrice: formatFen(p.price),
+  }))
+  const coupons = rows(data.coupons).map((c) => ({
+    ...toCoupon(c),
+    showExpire: c.expire === undefined || c.expire === null ? '' : dates.format(text(c.expire), 'YYYY-MM-DD'),
+    showConsume: formatFen(num(c.consume)),
+    showScore: couponScore(c.mode, c.score),
+  }))
+  const address = typeof data.address === 'number' || (typeof data.address === 'string' && data.address !== '') ? data.address : null
+  return {
+    products,
+    coupons,
+    coupon: isRow(data.coupon) ? toCoupon(data.coupon) : null,
+    address,
+    location: toAddress(data.location),
+    fee: num(data.fee),
+    freight: num(data.freight),
+    offer: num(data.offer),
+    actual: num(data.actual),
+    point: num(data.point),
+    showFee: formatFen(num(data.fee)),
+    showFreight: formatFen(num(data.freight)),
+    showOffer: formatFen(num(data.offer)),
+    showActual: formatFen(num(data.actual)),
+  }
+}
+
+/** The preview the confirmation shows before the stored one is read. */
+export function emptyPreview(): OrderPreview {
+  return decoratePreview({ products: [] }, { format: () => '' })
+}
+
+export const linesOf = (preview: Pick<OrderPreview, 'products'>): PurchaseLine[] =>
+  preview.products.map(({ product, stock, number }) => ({ product, stock, number }))
+
+/** What the coupon row of the confirmation reads. */
+export function couponRowText(preview: Pick<OrderPreview, 'coupon' | 'coupons'>): string {
+  if (preview.coupon) return preview.coupon.name
+  return preview.coupons.length > 0 ? '有优惠券可以使用哦' : '暂无可用优惠券'
+}
+
+// ---- the hand-over under `orderPreview` ----------------------------------------------------------
+
+/**
+ * Reads the stored preview; null when it is missing, unreadable, or not a preview. A value kept as JSON text
+ * is parsed once, and text that is no JSON counts as missing.
+ */
+export async function readStoredPreview(storage: KeyValueStorage, dates: Pick<Dates, 'format'>): Promise<OrderPreview | null> {
+  const read = await storage.get(ORDER_PREVIEW_KEY)
+  if (!read.found) return null
+  let value: unknown = read.value
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return null
+    }
+  }
+  if (!isPreviewPayload(value)) return null
+  // the texts depend on the amounts alone, so decorating again gives the writer's texts and fills any gap
+  return decoratePreview(value, dates)
+}
+
+// ---- the callers ---------------------------------------------------------------------------------
+
+/** Where the product page and the cart differ (the confirmation's re-preview is its own). */
+export interface PreviewCallerRule {
+  shopping: 0 | 1
+  /** The `shopping` query of the confirmation. */
+  confirmQuery: 'true' | 'false'
+  /** Mask the refusal and transport-failure toasts. */
+  maskFailure: boolean
+}
+
+export const PREVIEW_CALLERS = {
+  product: { shopping: 0, confirmQuery: 'false', maskFailure: true },
+  cart: { shopping: 1, confirmQuery: 'true', maskFailure: false },
+} as const satisfies Record<string, PreviewCallerRule>
+
+export type PreviewCaller = keyof typeof PREVIEW_CALLERS
+
+export interface HandOverContext {
+  ui: ToastAndDialogs
+  server: Server
+  storage: KeyValueStorage
+  nav: Pick<Navigator, 'open'>
+  dates: Pick<Dates, 'format'>
+}
+
+/** The body of a preview request from the product page or the cart: no address and no coupon yet. */
+export const firstPreviewRequest = (caller: PreviewCaller, list: PurchaseLine[]): OrderPreviewRequest => ({
+  shopping: PREVIEW_CALLERS[caller].shopping,
+  list,
+  address: null,
+  coupon: null,
+})
+
+/**
+ * One preview exchange of the product page or the cart: masked loading, POST "/order/preview", decorate,
+ * store under `orderPreview` and only then open the confirmation. Resolves true when it opened.
+ */
+export async function previewAndHandOver(ctx: HandOverContext, caller: PreviewCaller, list: PurchaseLine[]): Promise<boolean> {
+  const rule = PREVIEW_CALLERS[caller]
+  const { ui } = ctx
+  ui.showLoading({ title: PREVIEW_LOADING, mask: true })
+  const outcome: CallOutcome = await ctx.server.post(PREVIEW_PATH, { ...firstPreviewRequest(caller, list) })
+  if (outcome.kind === 'failure') {
+    ui.hideLoading()
+    ui.showToast({ title: PREVIEW_FAILED, icon: 'none', mask: rule.maskFailure })
+    return false
+  }
+  if (!isSuccess(outcome.reply)) {
+    ui.hideLoading()
+    serverMessageToast(ui, outcome.reply, rule.maskFailure)
+    return false
+  }
+  const data = outcome.reply.result?.data
+  if (!isPreviewPayload(data)) {
+    ui.hideLoading()
+    ui.showToast({ title: PROGRAM_ERROR, icon: 'none', mask: rule.maskFailure })
+    return false
+  }
+  const stored = await ctx.storage.set(ORDER_PREVIEW_KEY, decoratePreview(data, ctx.dates))
+  ui.hideLoading()
+  if (!stored) {
+    ui.showToast({ title: PREVIEW_FAILED, icon: 'none' })
+    return false
+  }
+  ctx.nav.open(ORDER_CONFIRM_PATH, { shopping: rule.confirmQuery })
+  return true
+}
+
+/**
+ * Wraps `previewAndHandOver` so that a second tap while one exchange is out sends nothing.
+ */
+export function createHandOver(ctx: HandOverContext, caller: PreviewCaller) {
+  let busy = false
+  return {
+    isBusy: () => busy,
+    async submit(list: PurchaseLine[]): Promise<boolean> {
+      if (busy) return false
+      busy = true
+      try {
+        return await previewAndHandOver(ctx, caller, list)
+      } finally {
+        busy = false
+      }
+    },
+  }
+}
