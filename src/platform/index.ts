@@ -12,6 +12,7 @@ import { createBrowserPhoneDialer, type PhoneDialer } from './phoneDialer'
 import { createBrowserSocialShare, type SocialShare } from './socialShare'
 import { createBrowserNativeView, type NativeView } from './nativeView'
 import { createBrowserVideoPlayer, type VideoPlayer } from './videoPlayer'
+import { createBrowserPayment, type Payment } from './payment'
 import { createBrowserNativeDialogs, type NativeDialogs } from './nativeDialogs'
 import { createBrowserAppCache, type AppCache } from './appCache'
 import { createBrowserImagePicker, type ImagePicker } from './imagePicker'
@@ -31,6 +32,7 @@ export interface Platform {
   socialShare: SocialShare
   nativeView: NativeView
   videoPlayer: VideoPlayer
+  payment: Payment
   nativeDialogs: NativeDialogs
   appCache: AppCache
   imagePicker: ImagePicker
@@ -69,6 +71,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     socialShare: createBrowserSocialShare(options.overlay),
     nativeView: createBrowserNativeView(),
     videoPlayer: createBrowserVideoPlayer(),
+    payment: createBrowserPayment(options.overlay),
     nativeDialogs: createBrowserNativeDialogs(),
     appCache: createBrowserAppCache(),
     imagePicker: createBrowserImagePicker(),

@@ -12,6 +12,7 @@ import { createFakePhoneDialer, type FakePhoneDialer } from './phoneDialer.fake'
 import { createFakeSocialShare, type FakeSocialShare } from './socialShare.fake'
 import { createFakeNativeView, type FakeNativeView } from './nativeView.fake'
 import { createFakeVideoPlayer, type FakeVideoPlayer } from './videoPlayer.fake'
+import { createFakePayment, type FakePayment } from './payment.fake'
 import { createFakeNativeDialogs, type FakeNativeDialogs } from './nativeDialogs.fake'
 import { createFakeAppCache, type FakeAppCache } from './appCache.fake'
 import { createFakeImagePicker, type FakeImagePicker } from './imagePicker.fake'
@@ -46,6 +47,7 @@ export interface FakePlatform extends Platform {
   socialShare: FakeSocialShare
   nativeView: FakeNativeView
   videoPlayer: FakeVideoPlayer
+  payment: FakePayment
   nativeDialogs: FakeNativeDialogs
   appCache: FakeAppCache
   imagePicker: FakeImagePicker
@@ -114,6 +116,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     socialShare: createFakeSocialShare(),
     nativeView: createFakeNativeView(),
     videoPlayer: createFakeVideoPlayer(),
+    payment: createFakePayment(),
     nativeDialogs: createFakeNativeDialogs(),
     appCache: createFakeAppCache(),
     imagePicker: createFakeImagePicker(),
