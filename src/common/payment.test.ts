@@ -1,0 +1,141 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createFakePlatform } from '@/platform/platform.fake'
+import { success, refusal } from '@/testing/harness'
+import { createServer } from './server'
+import { createStore } from './store'
+import { offeredProviders, usePaymentSheet, type PaymentSheetOptions } from './payment'
+
+function setup(overrides: Partial<PaymentSheetOptions> = {}) {
+  const platform = createFakePlatform()
+  const server = createServer(platform.http, createStore())
+  const steps: string[] = []
+  const reload = vi.fn(async () => void steps.push('reload'))
+  const sheet = usePaymentSheet({ ui: platform.ui, server, payment: platform.payment, reload, ...overrides })
+  return { platform, sheet, reload, steps }
+}
+
+const ORDER = { id: 42, showActual: '134.00' }
+const PARAMS = { appid: 'wx1', sign: 'x&y=z', nested: { n: 1 } }
+
+describe('offeredProviders', () => {
+  it.each([
+    [['alipay', 'wxpay'], ['wxpay', 'alipay']], // always WeChat Pay first
+    [['alipay'], ['alipay']],
+    [['wxpay', 'unionpay'], ['wxpay']], // a provider the sheet does not know is not offered
+    [[], []],
+  ])('%o -> %o', (platformList, keys) => {
+    expect(offeredProviders(platformList).map((p) => p.key)).toEqual(keys)
+  })
+})
+
+describe('payment sheet', () => {
+  it.each([
+    [['wxpay', 'alipay'], 'wxpay'],
+    [['alipay'], 'alipay'],
+    [[], ''],
+  ])('with %o offered starts with "%s"', async (offered, chosen) => {
+    const { platform, sheet } = setup()
+    platform.payment.offered = offered
+    await sheet.getPayProvider()
+    expect(sheet.state.providerType).toBe(chosen)
+  })
+
+  it('starts every new sheet with the first provider again', async () => {
+    const { sheet } = setup()
+    await sheet.getPayProvider()
+    sheet.payAction(ORDER)
+    sheet.chooseProvider('alipay')
+    expect(sheet.state.providerType).toBe('alipay')
+    sheet.closeSelectType()
+    sheet.payAction(ORDER)
+    expect(sheet.state.providerType).toBe('wxpay')
+  })
+
+  it('hands the parameters on unchanged, checks the paid order, then reloads', async () => {
+    const { platform, sheet, steps } = setup({ onPaid: (id) => steps.push(`paid ${id}`) })
+    platform.http.answer('/order/payment', success(PARAMS))
+    platform.http.hold('/order/payment/check')
+    await sheet.getPayProvider()
+    sheet.payAction(ORDER)
+    sheet.chooseProvider('alipay')
+    const run = sheet.payFn()
+    await flushPromises()
+    expect(platform.http.sentTo('/order/payment')[0].fields).toEqual({ id: '42', mode: 'alipay' })
+    expect(platform.payment.requests).toEqual([{ provider: 'alipay', orderInfo: PARAMS }])
+    expect(platform.http.sentTo('/order/payment/check')[0].fields).toEqual({ id: '42' })
+    expect(sheet.state.showSelectProvideType).toBe(false)
+    expect(steps).toEqual(['paid 42']) // the reload waits for the check
+    platform.http.held[0].fail() // a failed check reloads all the same
+    await run
+    expect(steps).toEqual(['paid 42', 'reload'])
+    expect(platform.toasts).toEqual([])
+  })
+
+  it.each([
+    ['refused', (p: ReturnType<typeof setup>['platform']) => p.http.answer('/order/payment', refusal('订单已过期')), '订单已过期'],
+    ['failed', (p: ReturnType<typeof setup>['platform']) => p.http.fail('/order/payment'), '获取支付参数失败,请稍后重试！'],
+  ])('keeps the sheet open with its choice when the parameters are %s', async (_name, script, toast) => {
+    const { platform, sheet, reload } = setup()
+    script(platform)
+    await sheet.getPayProvider()
+    sheet.payAction(ORDER)
+    sheet.chooseProvider('alipay')
+    await sheet.payFn()
+    expect(platform.loadings).toEqual(['正在获取支付参数，请稍后'])
+    expect(platform.ui.current()).toEqual({ kind: 'toast', title: toast, mask: true })
+    expect(sheet.state).toMatchObject({ showSelectProvideType: true, providerType: 'alipay', paying: false })
+    expect(platform.payment.requests).toEqual([])
+    expect(reload).not.toHaveBeenCalled()
+  })
+
+  it.each(['failure', 'cancel'] as const)('a %s shows one toast, closes the sheet and reloads nothing', async (outcome) => {
+    const onPaid = vi.fn()
+    const { platform, sheet, reload } = setup({ onPaid })
+    platform.http.answer('/order/payment', success(PARAMS))
+    platform.payment.outcomes.push(outcome)
+    await sheet.getPayProvider()
+    sheet.payAction(ORDER)
+    await sheet.payFn()
+    expect(platform.toasts).toEqual(['支付失败,请稍后重试！'])
+    expect(sheet.state.showSelectProvideType).toBe(false)
+    expect(platform.http.sentTo('/order/payment/check')).toEqual([])
+    expect(onPaid).not.toHaveBeenCalled()
+    expect(reload).not.toHaveBeenCalled()
+  })
+
+  it('pays once for taps from the first tap until the reload has landed', async () => {
+    let landed: () => void = () => {}
+    const { platform, sheet } = setup({ reload: () => new Promise<void>((r) => (landed = r)) })
+    platform.http.answer('/order/payment', success(PARAMS))
+    platform.http.answer('/order/payment/check', success(null))
+    platform.payment.holding = true
+    await sheet.getPayProvider()
+    sheet.payAction(ORDER)
+    const run = sheet.payFn()
+    void sheet.payFn() // second tap while the parameters are on their way
+    await flushPromises()
+    void sheet.payFn() // and while the provider's screen is up
+    platform.payment.pending[0].answer('success')
+    await flushPromises()
+    sheet.payAction({ id: 42, showActual: '134.00' }) // "立即付款" before the reload has landed
+    expect(sheet.state.showSelectProvideType).toBe(false)
+    void sheet.payFn()
+    landed()
+    await run
+    expect(platform.http.sentTo('/order/payment')).toHaveLength(1)
+    expect(platform.payment.requests).toHaveLength(1)
+    sheet.payAction(ORDER) // once it has landed the sheet opens again
+    expect(sheet.state.showSelectProvideType).toBe(true)
+  })
+
+  it('asks with mode "" when no provider is offered', async () => {
+    const { platform, sheet } = setup()
+    platform.payment.offered = []
+    platform.http.answer('/order/payment', refusal('请选择支付方式'))
+    await sheet.getPayProvider()
+    sheet.payAction(ORDER)
+    await sheet.payFn()
+    expect(platform.http.sentTo('/order/payment')[0].fields).toEqual({ id: '42', mode: '' })
+  })
+})
