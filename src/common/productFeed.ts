@@ -1,0 +1,66 @@
+import { computed, ref, toRaw } from 'vue'
+import { usePlatform } from '@/platform'
+import { useNavigator, usePage } from '@/runtime/hooks'
+import { createPagedList } from './pagedList'
+import { FEED_PAGE_SIZE, loadFeedPage } from './feedCalls'
+import { useFeedColumns } from './feedColumns'
+import { useServer } from './server'
+import { withShowPrice } from './money'
+
+export const PRODUCT_INFO_PATH = '/pages/common/product_info/product_info'
+export const FEED_FAIL_TEXT = '获取精选内容失败,请稍后重试！'
+
+/** A feed card: the product row as the server sent it, with its `showPrice`. */
+export type FeedCard = Record<string, unknown> & { showPrice: string }
+
+export type FeedFooter = '' | '正在加载中……' | '上拉加载更多' | '没有更多了'
+
+/**
+ * The two-column product feed of the home tab and the bannerless feed page: pages of 20 from
+ * "/product/list", one load at a time, each page stopping the pull-down refresh when it completes.
+ */
+export function useProductFeed() {
+  const page = usePage()
+  const server = useServer()
+  const { ui } = usePlatform()
+  const nav = useNavigator()
+
+  const settled = ref(false) // some load has completed
+  const list = createPagedList<FeedCard>({
+    size: FEED_PAGE_SIZE,
+    fetch: (n, size) => loadFeedPage(server, n, size),
+    decorate: (row) => withShowPrice(row),
+    failText: FEED_FAIL_TEXT,
+    mask: true,
+    ui,
+    onComplete: () => {
+      settled.value = true
+      page.stopPullDownRefresh()
+    },
+  })
+  const columns = useFeedColumns(() => list.state.list)
+  const hasCards = computed(() => columns.value.left.length + columns.value.right.length > 0)
+  // the empty state waits for the first answer, so a launch never flashes "nothing here"
+  const isEmpty = computed(() => !hasCards.value && settled.value)
+  const footer = computed<FeedFooter>(() => {
+    if (!hasCards.value) return ''
+    if (!list.state.nextPage) return '没有更多了'
+    return list.state.loading ? '正在加载中……' : '上拉加载更多'
+  })
+
+  return {
+    state: list.state,
+    columns,
+    isEmpty,
+    footer,
+    /** Pull-down: page 1 again; the cards on screen stay until it arrives. */
+    reload: () => list.reload(),
+    /** Reach-bottom: the next page, unless a load runs or the feed has ended. */
+    next: () => list.next(),
+    /** The empty state's button: a pull-down refresh like the gesture's. */
+    shuaxin: () => page.startPullDownRefresh(),
+    openProductInfoPage(card: FeedCard) {
+      nav.open(PRODUCT_INFO_PATH, { product: JSON.stringify(toRaw(card)) })
+    },
+  }
+}
