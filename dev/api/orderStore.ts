@@ -114,6 +114,14 @@ export function formatServerTime(d: Date): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
+/** Reads a "YYYY-MM-DD HH:mm:ss" text back in local time; null for anything else. */
+export function parseServerTime(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text)
+  if (!m) return null
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
+  return new Date(y, mo - 1, d, h, mi, s)
+}
+
 const minutesFrom = (now: Date, minutes: number) => formatServerTime(new Date(now.getTime() + minutes * 60_000))
 
 function userNumber(api: ApiContext, uuid: string): number {
