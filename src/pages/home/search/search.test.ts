@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/platform.fake'
+import type { SentRequest } from '@/platform/http.fake'
 import { mountApp, refusal, success, type Harness } from '@/testing/harness'
 
 const SEARCH = 'pages/home/search/search'
@@ -43,7 +44,7 @@ const shown = (app: Harness) => ({
 
 describe('search', () => {
   it('sends one request 400 ms after the last keystroke, with the keyword as typed', async () => {
-    platform.http.answer('/product/search', (r) => success(result(String(r.fields.keyword))))
+    platform.http.answer('/product/search', (r: SentRequest) => success(result(String(r.fields.keyword))))
     const app = await openSearch()
     type(app, 'a')
     await app.settle()
@@ -65,7 +66,7 @@ describe('search', () => {
   })
 
   it('waits as well when the keyboard confirms, and the title-bar button searches at once without a second call', async () => {
-    platform.http.answer('/product/search', (r) => success(result(String(r.fields.keyword))))
+    platform.http.answer('/product/search', (r: SentRequest) => success(result(String(r.fields.keyword))))
     const app = await openSearch()
     app.runtime.dispatch(app.top(), 'onNavigationBarSearchInputConfirmed', { text: '咖啡' })
     await app.settle()
@@ -120,7 +121,7 @@ describe('search', () => {
   })
 
   it('empties the lists for a blank keyword and sends nothing', async () => {
-    platform.http.answer('/product/search', (r) => success(result(String(r.fields.keyword))))
+    platform.http.answer('/product/search', (r: SentRequest) => success(result(String(r.fields.keyword))))
     const app = await openSearch()
     type(app, '豆')
     vi.advanceTimersByTime(400)
