@@ -32,3 +32,32 @@ export function passLoginGate(nav: Navigator, ui: ToastAndDialogs, check: GateCh
   openLogin(nav, check)
   return false
 }
+
+/** What the sign-in page was opened with (its query values, or their defaults). */
+export interface LoginLeadOn {
+  /** "tabs" when opened by the cart's hand-over; "pages" otherwise. */
+  fromType: string
+  /** "shoppingCart" when opened by the cart's hand-over. */
+  fromPages: string
+  /** A page path, with its own query, to replace the sign-in page. */
+  toPages: string
+}
+
+export const FROM_TABS = 'tabs'
+export const FROM_CART = 'shoppingCart'
+
+/**
+ * Where the sign-in page leads after a sign-in, first rule that applies: the cart's hand-over switches to the
+ * cart tab; a `toPages` replaces the sign-in page; otherwise back one page. Only pages of the app's page table
+ * are followed (the runtime opens nothing else): a `toPages` that names none goes back like the plain form.
+ */
+export function leadOnAfterLogin(nav: Navigator, lead: LoginLeadOn): void {
+  if (lead.fromPages === FROM_CART && lead.fromType === FROM_TABS) {
+    nav.switchTab(CART_TAB_PATH)
+    return
+  }
+  // a tab page cannot be opened by replace; it is reached by switching
+  if (lead.toPages && (nav.replace(lead.toPages) || nav.switchTab(lead.toPages))) return
+  if (nav.routes().length > 1) nav.back(1)
+  else nav.switchTab(HOME_TAB_PATH) // opened alone (a link, a reload): there is nothing to go back to
+}
