@@ -1,0 +1,8 @@
+import { definePageConfig } from '@/runtime/pageConfig'
+
+// the page draws its own header and the settings button over it
+export default definePageConfig({
+  title: '',
+  titleBar: 'none',
+  enablePullDownRefresh: true,
+})
