@@ -1,0 +1,76 @@
+// Taps of the order pages that leave the page or change an order: copying, after-sales, and the
+// confirmations in front of a receipt, a deletion and a cancellation.
+import type { Clipboard } from '@/platform/clipboard'
+import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
+import type { Navigator } from '@/runtime/hooks'
+import { afterSalesEntry, type OrderItem } from './orderRecords'
+import { DANGER, type RemoveMember } from './confirmRemove'
+
+export const ORDER_INFO_PATH = '/pages/common/order/order_info/order_info'
+export const ORDER_LIST_PATH = '/pages/my/order/order'
+export const EXPRESS_INFO_PATH = '/pages/common/express_info/express_info'
+export const PRODUCT_INFO_PATH = '/pages/common/product_info/product_info'
+export const SERVICE_INFO_PATH = '/pages/my/service/service_info/service_info'
+export const APPLY_SERVICE_PATH = '/pages/my/service/apply_service/apply_service'
+export const RELOAD_ORDER_INFO = 'reloadOrderInfo'
+
+/** Writes the text and toasts on success; an empty text copies nothing and says nothing. */
+export async function copyText(clipboard: Clipboard, ui: ToastAndDialogs, value: string, toast: string): Promise<void> {
+  if (!value) return
+  if (await clipboard.write(value)) ui.showToast({ title: toast, icon: 'none' })
+}
+
+/** The "售后" link of a line: one entry in an action sheet, then the after-sales page it names. */
+export async function openAfterSales(ui: ToastAndDialogs, nav: Navigator, item: Pick<OrderItem, 'id' | 'service' | 'status'>) {
+  const entry = afterSalesEntry(item)
+  if (!entry) return
+  const chosen = await ui.showActionSheet({ itemList: [entry.label] })
+  if (chosen !== 0) return
+  nav.open(entry.opens === 'details' ? SERVICE_INFO_PATH : APPLY_SERVICE_PATH, { itemId: item.id })
+}
+
+export function receiptMember(id: number): RemoveMember {
+  return {
+    title: '确认收货',
+    content: '您确定收到产品了吗？',
+    cancelText: '取消',
+    confirmText: '确认收货',
+    confirmColor: DANGER,
+    loading: '确认收货中，请稍后',
+    path: '/order/ensure',
+    fields: { id },
+    failText: '确认收货失败,请稍后重试！',
+    mask: true,
+  }
+}
+
+/** The order list's deletion; the details page asks the same for a cancelled or completed order. */
+export function deleteMember(id: number): RemoveMember {
+  return {
+    content: '确定要删除这个订单吗？删除订单后无法恢复',
+    cancelText: '再想想',
+    confirmText: '确定删除',
+    confirmColor: DANGER,
+    loading: '删除订单中……',
+    path: '/order/remove',
+    fields: { id },
+    successToast: { title: '已删除该订单!', duration: 2000 },
+    failText: '删除订单失败,请稍后重试！',
+    mask: true,
+  }
+}
+
+export function cancelMember(id: number): RemoveMember {
+  return {
+    content: '确定要取消这个订单吗？',
+    cancelText: '再想想',
+    confirmText: '确定取消',
+    confirmColor: DANGER,
+    loading: '取消订单中……',
+    path: '/order/cancel',
+    fields: { id },
+    successToast: { title: '已取消该订单!', duration: 2000 },
+    failText: '取消订单失败,请稍后重试！',
+    mask: true,
+  }
+}

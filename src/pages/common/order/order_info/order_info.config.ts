@@ -1,0 +1,7 @@
+import { definePageConfig } from '@/runtime/pageConfig'
+
+export default definePageConfig({
+  title: '订单详情',
+  backgroundColor: 'rgba(242, 242, 242, 1)',
+  enablePullDownRefresh: true,
+})
