@@ -4,7 +4,7 @@ import { ACCOUNT_PAGES, onlyPages } from '@/testing/onlyPages'
 import { passwordDigestSync } from '@/common/passwordDigest'
 
 const registry = onlyPages(ACCOUNT_PAGES)
-const FAKE = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] } as const
+const useClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
 
 /** The registration page opened from the sign-in page, as its link does. */
 async function openRegister(): Promise<Harness> {
@@ -61,7 +61,7 @@ describe('registration form', () => {
   })
 
   it('registers with the digest and the code, clears the password and goes back 1000 ms later', async () => {
-    vi.useFakeTimers(FAKE)
+    useClock()
     const app = await openRegister()
     app.platform.http.answer('/public/register', success(null))
     await fill(app, '13700137000', '123456', 'eight888')
@@ -129,7 +129,7 @@ describe('SMS code button', () => {
   })
 
   it('counts down from the tap; a refusal ends it and a re-tap runs one tick, not two', async () => {
-    vi.useFakeTimers(FAKE)
+    useClock()
     const app = await openRegister()
     app.platform.http.hold('/common/verify', true)
     await input(app, 'phone').setValue('13700137000')
@@ -160,7 +160,7 @@ describe('SMS code button', () => {
   })
 
   it('stays disabled for 60 seconds after a code was sent, then offers a new one', async () => {
-    vi.useFakeTimers(FAKE)
+    useClock()
     const app = await openRegister()
     app.platform.http.answer('/common/verify', success(null))
     await input(app, 'phone').setValue('13700137000')
@@ -179,7 +179,7 @@ describe('SMS code button', () => {
   })
 
   it('ends the count-down on a failure, and with the page', async () => {
-    vi.useFakeTimers(FAKE)
+    useClock()
     const app = await openRegister()
     app.platform.http.fail('/common/verify', true)
     await input(app, 'phone').setValue('13700137000')
