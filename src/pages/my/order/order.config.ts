@@ -1,0 +1,9 @@
+import { definePageConfig } from '@/runtime/pageConfig'
+
+export default definePageConfig({
+  title: '所有订单',
+  enablePullDownRefresh: true,
+  // the indicator shows under the fixed status tabs
+  pullDownOffset: '45px',
+  buttons: [{ type: 'close' }],
+})

@@ -1,0 +1,78 @@
+import { computed, reactive, ref } from 'vue'
+import type { Dates } from '@/platform/dates'
+import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
+import type { Server } from '@/common/server'
+import { createPagedList, type PagedList } from '@/common/pagedList'
+import { emptyOrder, ORDER_STATUS_TEXT, ORDER_TABS, readOrder, type Order, type OrderTab } from '@/common/orderRecords'
+
+export const ORDER_PAGE_SIZE = 10
+export const ORDER_LIST_FAILED = '获取订单信息失败,请稍后重试！'
+
+/** One status tab: its own rows and paging, whether it must reload when next shown, and its scroll offset. */
+export interface OrderTabState {
+  code: OrderTab
+  status: string
+  list: PagedList<Order>
+  isReGet: boolean
+  scrollTop: number
+}
+
+export interface OrderTabsOptions {
+  ui: ToastAndDialogs
+  server: Server
+  dates: Dates
+  /** Runs when a load completes, whatever its outcome (the page stops its pull-down here). */
+  onComplete(): void
+}
+
+/**
+ * The six tabs of the order list. A tab lock holds while any load is out, so a tab tap cannot change
+ * the current tab under a running load and every answer lands in the tab that asked for it.
+ */
+export function createOrderTabs(options: OrderTabsOptions) {
+  const inFlight = ref(0)
+  const current = ref<OrderTab>(5)
+
+  function makeTab(code: OrderTab): OrderTabState {
+    const tab: OrderTabState = reactive({
+      code,
+      status: ORDER_STATUS_TEXT[code],
+      isReGet: true,
+      scrollTop: 0,
+      list: createPagedList<Order>({
+        size: ORDER_PAGE_SIZE,
+        flag: 'later',
+        rows: 'list',
+        ui: options.ui,
+        failText: ORDER_LIST_FAILED,
+        mask: true,
+        decorate: (row) => readOrder(row, options.dates) ?? emptyOrder(),
+        async fetch(page, size) {
+          inFlight.value += 1
+          try {
+            return await options.server.get('/order/list', { status: code, page, size })
+          } finally {
+            inFlight.value -= 1
+          }
+        },
+        onComplete() {
+          tab.isReGet = false
+          options.onComplete()
+        },
+      }),
+    }) as OrderTabState
+    return tab
+  }
+
+  const tabs = Object.fromEntries(ORDER_TABS.map((code) => [code, makeTab(code)])) as Record<OrderTab, OrderTabState>
+  const lockTab = computed(() => inFlight.value > 0)
+  const currentTab = computed(() => tabs[current.value])
+
+  function markAll(): void {
+    for (const code of ORDER_TABS) tabs[code].isReGet = true
+  }
+
+  return { tabs, current, currentTab, lockTab, markAll }
+}
+
+export type OrderTabs = ReturnType<typeof createOrderTabs>
