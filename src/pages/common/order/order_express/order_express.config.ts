@@ -1,0 +1,5 @@
+import { definePageConfig } from '@/runtime/pageConfig'
+
+export default definePageConfig({
+  title: '物流信息',
+})
