@@ -1,0 +1,85 @@
+import DOMPurify from 'dompurify'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { usePlatform } from '@/platform'
+import { onLoad } from '@/runtime/hooks'
+import { isObject, settle, useServer } from './server'
+
+/**
+ * Pages that show one document of the server. Members:
+ *
+ * | page                                         | `name`       | title      | content                     |
+ * |----------------------------------------------|--------------|------------|-----------------------------|
+ * | pages/common/agreement/agreement             | "agreement"  | "用户协议" | the HTML as it comes        |
+ * | pages/common/privacy/privacy                 | "privacy"    | "隐私政策" | the HTML as it comes        |
+ * | pages/my/other/about/aboutUs/aboutUs         | "about"      | "关于我们" | pictures no wider than page |
+ * | pages/my/other/about/disclaimer/disclaimer   | "disclaimer" | "免责说明" | pictures no wider than page |
+ *
+ * Every member's HTML is sanitised before it reaches the rich-text view.
+ */
+export type DocName = 'agreement' | 'privacy' | 'about' | 'disclaimer'
+
+export interface DocMember {
+  name: DocName
+  title: string
+  /** Give every picture a width limit of the page's width. */
+  widenPictures: boolean
+}
+
+export const DOC_MEMBERS: Record<DocName, DocMember> = {
+  agreement: { name: 'agreement', title: '用户协议', widenPictures: false },
+  privacy: { name: 'privacy', title: '隐私政策', widenPictures: false },
+  about: { name: 'about', title: '关于我们', widenPictures: true },
+  disclaimer: { name: 'disclaimer', title: '免责说明', widenPictures: true },
+}
+
+export const DOC_PATH = '/doc'
+export const DOC_FAIL = '获取信息失败,请稍后重试！'
+
+/** The payload of "/doc". */
+export interface DocumentRecord {
+  title: string
+  content: string
+}
+
+/**
+ * Every opening img tag, in any letter case, gets style="max-width:100%;" as its first attribute and its
+ * name in lower case, so no picture is wider than the page.
+ */
+export function widenPictures(html: string): string {
+  return html.replace(/<img(?=[\s/>])/gi, '<img style="max-width:100%;"')
+}
+
+/**
+ * Server HTML made safe for the page: no scripts, event handlers or script addresses (DOMPurify), and no
+ * style sheets, which would restyle the whole app rather than the document.
+ */
+export function sanitizeHtml(html: string): string {
+  return DOMPurify.sanitize(html, { FORBID_TAGS: ['style'] })
+}
+
+/** What a member shows of a document's HTML. */
+export function showableContent(member: DocMember, html: string): string {
+  return sanitizeHtml(member.widenPictures ? widenPictures(html) : html)
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '')
+
+/**
+ * Loads the member's document once, from onLoad (call it in the page's setup). `details` is the loaded
+ * record with its content ready to show; `info` is that content alone.
+ */
+export function useDocPage(name: DocName): { details: Ref<DocumentRecord>; info: ComputedRef<string> } {
+  const member = DOC_MEMBERS[name]
+  const server = useServer()
+  const { ui } = usePlatform()
+  const details = ref<DocumentRecord>({ title: '', content: '' })
+
+  async function getData() {
+    const result = await settle(ui, server.get(DOC_PATH, { name: member.name }, { auth: 'public' }), { failText: DOC_FAIL, mask: true }, isObject)
+    if (!result.ok) return // the page stays blank
+    details.value = { title: text(result.data.title), content: showableContent(member, text(result.data.content)) }
+  }
+
+  onLoad(() => void getData())
+  return { details, info: computed(() => details.value.content) }
+}
