@@ -8,7 +8,7 @@ describe('the 收藏页面 page', () => {
     expect(page.find('[data-test=title-bar]').exists()).toBe(true)
     expect(page.find('[data-test=title-text]').exists()).toBe(false)
     expect(app.view().text()).toBe('收藏页面')
-    await app.view().get('.placeholder').trigger('click')
+    await app.view().get('.placeholder-text').trigger('click')
     await app.settle()
     expect(app.runtime.routes()).toEqual(['pages/my/collection/collection'])
     expect(app.platform.http.sent).toEqual([])

@@ -8,7 +8,7 @@ describe('the 客户服务 page', () => {
     expect(page.find('[data-test=title-bar]').exists()).toBe(true)
     expect(page.find('[data-test=title-text]').exists()).toBe(false)
     expect(app.view().text()).toBe('客户服务')
-    await app.view().get('.placeholder').trigger('click')
+    await app.view().get('.placeholder-text').trigger('click')
     await app.settle()
     expect(app.runtime.routes()).toEqual(['pages/my/customer/customer'])
     expect(app.platform.http.sent).toEqual([])

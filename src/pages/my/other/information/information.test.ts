@@ -8,7 +8,7 @@ describe('the 个人资料 page', () => {
     expect(page.find('[data-test=title-bar]').exists()).toBe(true)
     expect(page.find('[data-test=title-text]').exists()).toBe(false)
     expect(app.view().text()).toBe('个人资料')
-    await app.view().get('.placeholder').trigger('click')
+    await app.view().get('.placeholder-text').trigger('click')
     await app.settle()
     expect(app.runtime.routes()).toEqual(['pages/my/other/information/information'])
     expect(app.platform.http.sent).toEqual([])
