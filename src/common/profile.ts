@@ -1,3 +1,4 @@
+import { isObject } from './server'
 import type { UserInfo } from './store'
 
 /** The user's basics, favourites and order counts; the My tab and the avatar editor read it. */
@@ -27,8 +28,7 @@ export function emptyCounts(): ProfileCounts {
   return counts
 }
 
-const record = (value: unknown): Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+const record = (value: unknown): Record<string, unknown> => (isObject(value) ? value : {})
 
 /** A count as the server sent it; anything that is not a whole number of zero or more reads as 0. */
 function wholeNumber(value: unknown): number {

@@ -48,6 +48,9 @@ function ownContent(api: ApiContext, uuid: string, kind: 'blog' | 'moment'): num
   return isRecord(search) ? rowsOf(search[kind === 'blog' ? 'blogs' : 'moments'], uuid) : 0
 }
 
+// a later reviews area may mark a line as reviewed; until then every line of a completed order awaits one
+const isRated = (item: object) => 'rated' in item && Boolean(item.rated)
+
 function orderBadges(api: ApiContext, uuid: string) {
   const byStatus = countByStatus(api, uuid)
   const items = ordersOf(api, uuid).flatMap((order) => order.items.map((item) => ({ order, item })))
@@ -60,8 +63,6 @@ function orderBadges(api: ApiContext, uuid: string) {
     in_service: items.filter(({ item }) => item.service > 0).length,
   }
 }
-
-const isRated = (item: object) => 'rated' in item && Boolean(item.rated)
 
 export function profileOf(api: ApiContext, user: UserRecord, headers: Parameters<typeof pictureAddress>[0]) {
   const uuid = user.uuid
