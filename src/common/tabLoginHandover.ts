@@ -1,5 +1,7 @@
 import type { Navigator } from '@/runtime/hooks'
-import { openLogin } from './loginGate'
+import type { KeyValueStorage } from '@/platform/keyValueStorage'
+import { CART_TAB_PATH, HOME_TAB_PATH, openLogin } from './loginGate'
+import { readLoginRecord } from './session'
 import type { Store } from './store'
 
 /**
@@ -17,5 +19,27 @@ export function recordTabAndHandOver(store: Store, nav: Navigator, route: string
   store.commit('common/setShoppingLoginActiveTabbar', { tabbar: route })
   if (!store.state.common.shoppingLogin.status) return false
   openLogin(nav, { tabs: true })
+  return true
+}
+
+/**
+ * The cart's part, `switchTabAndLogin`: mark a hand-over as pending and switch to the last tab that
+ * recorded itself (the home tab should the record ever name the cart, which must not switch to itself).
+ */
+export function switchTabAndLogin(store: Store, nav: Navigator): void {
+  store.commit('common/setShoppingLoginStatus', { status: true })
+  const tab = store.state.common.shoppingLogin.activeTabbar
+  nav.switchTab(tab === CART_TAB_PATH ? HOME_TAB_PATH : tab)
+}
+
+/**
+ * The cart's check on every show: the stored sign-in decides, not the store. A record that is missing,
+ * unreadable or not signed in hands over, unless the cart is no longer shown when the read answers.
+ * Resolves true when it handed over.
+ */
+export async function handOverWhenSignedOut(storage: KeyValueStorage, store: Store, nav: Navigator, isShown: () => boolean): Promise<boolean> {
+  const record = await readLoginRecord(storage)
+  if (record || !isShown()) return false
+  switchTabAndLogin(store, nav)
   return true
 }
