@@ -1,0 +1,110 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, apiState } from './support/api'
+
+const DEMO = { phone: '13800138000', password: 'tessavo123', uuid: '6f1c2a4e-8b3d-4c5e-9a7f-0d1e2f3a4b5c' }
+const PRODUCT_ROUTE = 'pages/common/product_info/product_info'
+
+const productPage = (page: Page) => page.locator(`section[data-route="${PRODUCT_ROUTE}"]`)
+
+/** A tap on an item of an overlay view; the items let taps through to their view, which maps them. */
+async function tapOverlayItem(page: Page, item: Locator) {
+  const box = await item.boundingBox()
+  if (!box) throw new Error('overlay item is not drawn')
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+}
+
+async function openFirstProduct(page: Page) {
+  await page.goto('/')
+  await page.getByTestId('feed-card').first().click()
+  await expect(page).toHaveURL(/#\/pages\/common\/product_info\/product_info\?product=/)
+  const product = productPage(page)
+  await expect(product.getByTestId('name')).toHaveText('热卖手冲咖啡豆')
+  await expect(product.getByTestId('footer')).toBeVisible()
+  return product
+}
+
+test('a product opens from the feed and its sections switch from the title bar', async ({ page }) => {
+  const product = await openFirstProduct(page)
+  await expect(product.getByTestId('price')).toHaveText('￥9.90')
+  await expect(product.getByTestId('gallery-video')).toHaveCount(1)
+
+  const bar = product.getByTestId('title-bar')
+  await bar.getByTestId('tab-details').click()
+  await expect(product.getByTestId('section-details')).toContainText('精选原料')
+  await expect(product.getByTestId('section-details').locator('img').first()).toHaveAttribute('loading', 'lazy')
+  await expect(product.getByTestId('section-product')).toBeHidden()
+
+  await bar.getByTestId('tab-appraisal').click()
+  const rates = product.getByTestId('rate')
+  await expect(rates).toHaveCount(10)
+  // scrolling to the bottom brings the next page of reviews, then the last one
+  const scroller = product.locator('.rt-page__scroll')
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(rates).toHaveCount(20)
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(rates).toHaveCount(27)
+  await expect(product.getByTestId('rates-no-more')).toBeVisible()
+
+  await bar.getByTestId('tab-product').click()
+  await expect(product.getByTestId('section-product')).toBeVisible()
+  await expect(product.getByTestId('section-rates')).toBeHidden()
+})
+
+test('favouriting asks to sign in first, then toggles on the server', async ({ page }) => {
+  const product = await openFirstProduct(page)
+  await product.getByTestId('footer-favorite').click()
+  await expect(page).toHaveURL(/#\/pages\/common\/login\/login$/)
+  const login = page.locator('section[data-route="pages/common/login/login"]')
+  await login.getByTestId('input-username').fill(DEMO.phone)
+  await login.getByTestId('input-password').fill(DEMO.password)
+  await login.getByTestId('submit').click()
+
+  // the plain gate comes back to the product page
+  await expect(page).toHaveURL(/#\/pages\/common\/product_info\/product_info\?product=/)
+  await product.getByTestId('footer-favorite').click()
+  await expect(page.getByTestId('toast')).toHaveText('收藏成功')
+  await expect(product.getByTestId('footer-favorite-on')).toBeVisible()
+  const state = await apiState<{ productFavorites: Record<string, number[]> }>()
+  expect(state.productFavorites[DEMO.uuid]).toEqual([1001])
+})
+
+test('the share menu copies a link that opens the product alone', async ({ page, context, baseURL }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL })
+  const product = await openFirstProduct(page)
+  await product.getByTestId('title-button-1').click()
+  const panel = page.locator('[data-view="nvImageMenu"]')
+  await expect(panel).toBeVisible()
+  await expect(page.locator('[data-view="nvMask"]')).toBeVisible()
+
+  await tapOverlayItem(page, panel.locator('[data-item="imgcopyurl"]'))
+  await expect(page.getByTestId('toast')).toContainText('已复制到剪贴板')
+  await expect(panel).toBeHidden()
+  const link = await page.evaluate(() => navigator.clipboard.readText())
+  expect(link).toMatch(/\/#\/pages\/common\/product_info\/product_info\?product=%7B%22id%22%3A1001%7D$/)
+
+  // the copied link opens the product page on its own; its close button leads to the home tab
+  const path = link.slice(link.indexOf('/#/') + 1)
+  await page.goto('about:blank')
+  await page.goto(path)
+  await expect(product.getByTestId('name')).toHaveText('热卖手冲咖啡豆')
+  await product.getByTestId('title-close').click()
+  await expect(page).toHaveURL(/#\/pages\/home\/index\/index$/)
+})
+
+test('a WeChat share goes to the stand-in, which lets the person choose the outcome', async ({ page }) => {
+  const product = await openFirstProduct(page)
+  await product.getByTestId('title-button-1').click()
+  const panel = page.locator('[data-view="nvImageMenu"]')
+  await tapOverlayItem(page, panel.locator('[data-item="imgwechatmoments"]'))
+  const sheet = page.getByTestId('action-sheet')
+  await expect(sheet).toBeVisible()
+  await sheet.getByText('模拟微信分享失败').click()
+  await expect(page.getByTestId('toast')).toHaveText('分享失败，请重试')
+  await expect(panel).toBeHidden()
+  const handed = await page.evaluate(
+    () => (window as unknown as { tessavoStandIns: { socialShare: { handed: unknown[] } } }).tessavoStandIns.socialShare.handed,
+  )
+  expect(handed).toEqual([
+    expect.objectContaining({ provider: 'weixin', scene: 'WXSceneTimeline', title: '手冲咖啡豆', summary: '中度烘焙，坚果与焦糖的余韵' }),
+  ])
+})
