@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startTestApi, DEMO_USER, OTHER_USER, type TestApi } from './testing'
-import { countByStatus, createOrder, findOrder, formatServerTime, ordersOf } from './orderStore'
+import { countByStatus, createOrder, findOrder, formatServerTime, ordersOf, parseServerTime } from './orderStore'
 import type { ApiContext } from './types'
 
 let t: TestApi
@@ -35,5 +35,15 @@ describe('order store', () => {
     expect(order.expire).toBe(formatServerTime(new Date(ctx.now().getTime() + 30 * 60_000)))
     expect(findOrder(ctx, String(order.id), DEMO_USER.uuid)).toBe(order)
     expect(findOrder(ctx, order.id, OTHER_USER.uuid)).toBeUndefined()
+  })
+})
+
+describe('server times', () => {
+  it('writes and reads the shop\'s time (UTC+8) whatever zone the stand-in runs in', () => {
+    const [format, parse] = [formatServerTime, parseServerTime]
+    const at = new Date('2025-03-01T16:30:05.000Z')
+    expect(format(at)).toBe('2025-03-02 00:30:05')
+    expect(parse('2025-03-02 00:30:05')?.getTime()).toBe(at.getTime())
+    expect(parse('2025-03-02T00:30:05')).toBeNull()
   })
 })

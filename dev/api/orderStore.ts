@@ -15,7 +15,7 @@
 //                                   the status moves; each returns an error text when the move is not allowed
 //                                   from the order's current status, else null
 //
-// Times are the server's "YYYY-MM-DD HH:mm:ss" texts in local time (formatServerTime), taken from api.now().
+// Times are the server's "YYYY-MM-DD HH:mm:ss" texts in the shop's time, UTC+8 (formatServerTime), from api.now().
 // Amounts are whole fen. The fixture gives times as minutes relative to the clock at reset
 // ("createdMinutesAgo", "expireInMinutes", ...), so seeded unpaid orders always have a deadline ahead.
 import type { ApiContext } from './types'
@@ -108,18 +108,25 @@ export const ORDER_PAY_MINUTES = 30
 
 export const STATUS_TEXT: Record<OrderStatusCode, string> = { 0: '已取消', 1: '待付款', 2: '待发货', 3: '待收货', 4: '已完成' }
 
-/** "YYYY-MM-DD HH:mm:ss" in the server's local time. */
+/**
+ * The shop's server writes its times as "YYYY-MM-DD HH:mm:ss" in China Standard Time (UTC+8, no summer
+ * time) and the app reads them as the phone's local time; the stand-in does the same whatever zone
+ * the machine running it is in.
+ */
+const SHOP_OFFSET_MS = 8 * 3_600_000
+
 export function formatServerTime(d: Date): string {
+  const t = new Date(d.getTime() + SHOP_OFFSET_MS)
   const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+  return `${t.getUTCFullYear()}-${p(t.getUTCMonth() + 1)}-${p(t.getUTCDate())} ${p(t.getUTCHours())}:${p(t.getUTCMinutes())}:${p(t.getUTCSeconds())}`
 }
 
-/** Reads a "YYYY-MM-DD HH:mm:ss" text back in local time; null for anything else. */
+/** Reads a text of formatServerTime back; null for anything else. */
 export function parseServerTime(text: string): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text)
   if (!m) return null
   const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
-  return new Date(y, mo - 1, d, h, mi, s)
+  return new Date(Date.UTC(y, mo - 1, d, h, mi, s) - SHOP_OFFSET_MS)
 }
 
 const minutesFrom = (now: Date, minutes: number) => formatServerTime(new Date(now.getTime() + minutes * 60_000))
@@ -134,9 +141,8 @@ function nextId(api: ApiContext): number {
 }
 
 function orderCode(api: ApiContext, id: number): string {
-  const d = api.now()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `TS${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${String(id).padStart(6, '0')}`
+  const day = formatServerTime(api.now()).slice(0, 10).replace(/-/g, '')
+  return `TS${day}${String(id).padStart(6, '0')}`
 }
 
 // ---- seeding -------------------------------------------------------------------------------------
