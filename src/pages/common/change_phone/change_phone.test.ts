@@ -153,3 +153,12 @@ describe('changing the number', () => {
     expect(app.platform.http.sentTo('/profile/safe')).toHaveLength(1)
   })
 })
+
+describe('opened right after start-up', () => {
+  it('shows the current number once the stored profile has reached the store', async () => {
+    const app = await openChange('')
+    app.store.commit('users/setUserInfo', USER)
+    await app.settle()
+    expect(value(app, 'old-phone')).toBe('13800138000')
+  })
+})
