@@ -45,6 +45,7 @@ describe('the overlay slot', () => {
     const tapped = ui.showActionSheet({ itemList: ['退出登录'], itemColor: '#FF0000' })
     overlay.actionSheet?.answer(0)
     expect(await tapped).toBe(0)
+    expect(overlay.actionSheet).toBeNull() // the sheet closes after the tap
     const cancelled = ui.showActionSheet({ itemList: ['x'] })
     overlay.actionSheet?.answer(null)
     expect(await cancelled).toBeNull()

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -132,12 +132,13 @@ export function createBrowserToastAndDialogs(overlay: OverlayState): ToastAndDia
     },
     showActionSheet({ itemList, itemColor = '#000000' }) {
       return new Promise<number | null>((resolve) => {
-        overlay.actionSheet?.answer(null)
+        overlay.actionSheet?.answer(null) // a new sheet cancels the one that is up
         const slot: ActionSheetSlot = {
           itemList,
           itemColor,
           answer(index) {
-            if (overlay.actionSheet === slot) overlay.actionSheet = null
+            // the overlay hands back a reactive copy; compare the records themselves
+            if (overlay.actionSheet && toRaw(overlay.actionSheet) === slot) overlay.actionSheet = null
             resolve(index)
           },
         }
