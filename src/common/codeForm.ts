@@ -46,7 +46,7 @@ export function useCodeForm(member: CodeFormMember, ready: () => boolean = () =>
     }
     loading.value = true
     try {
-      const fields = { phone: formData.phone, password: await passwordDigest(formData.password), verify: formData.code }
+      const fields = { phone: formData.phone, password: passwordDigest(formData.password), verify: formData.code }
       const result = await settle(ui, server.post(member.path, fields, { auth: 'public' }), { failText: NETWORK_ERROR })
       if (!result.ok) return // the inputs keep their text
       done.value = true

@@ -1,8 +1,8 @@
 /**
  * The one transform every password passes before it leaves the phone: SHA-256 of the UTF-8 text as
- * lowercase hex (dev/api stores and compares the same text). The browser's own SHA-256 is used where it
- * exists; it is missing on plain-http origins (a phone on http://192.168.x.y), so a small implementation
- * of our own stands in there.
+ * lowercase hex (dev/api stores and compares the same text). It is our own small implementation rather
+ * than the browser's `crypto.subtle`: that is missing on plain-http origins (a phone on http://192.168.x.y),
+ * and it answers on a worker thread, while this one answers at once, in the same turn as the tap.
  */
 
 const K = new Uint32Array([
@@ -76,20 +76,7 @@ export function sha256(message: Uint8Array): Uint8Array {
   return out
 }
 
-/** The same digest without the browser's help, for origins that have no `crypto.subtle`. */
-export function passwordDigestSync(text: string): string {
+/** The lowercase-hex SHA-256 of the UTF-8 text. */
+export function passwordDigest(text: string): string {
   return toHex(sha256(new TextEncoder().encode(text)))
-}
-
-/** Resolves the lowercase-hex SHA-256 of the UTF-8 text; never rejects. */
-export async function passwordDigest(text: string): Promise<string> {
-  const subtle = globalThis.crypto?.subtle
-  if (subtle) {
-    try {
-      return toHex(new Uint8Array(await subtle.digest('SHA-256', new TextEncoder().encode(text))))
-    } catch {
-      // some engines expose `subtle` but refuse to run it outside a secure context
-    }
-  }
-  return passwordDigestSync(text)
 }

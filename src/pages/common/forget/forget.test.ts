@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, refusal, success, type Harness } from '@/testing/harness'
 import { ACCOUNT_PAGES, onlyPages } from '@/testing/onlyPages'
-import { passwordDigestSync } from '@/common/passwordDigest'
+import { passwordDigest } from '@/common/passwordDigest'
 
 const registry = onlyPages(ACCOUNT_PAGES)
 
@@ -56,7 +56,7 @@ describe('forgotten-password reset', () => {
     await tap(app, 'submit')
     expect(app.platform.http.sentTo('/public/reset')[0].fields).toEqual({
       phone: '13800138000',
-      password: passwordDigestSync('brand-new-pass'),
+      password: passwordDigest('brand-new-pass'),
       verify: '123456',
     })
     expect(app.platform.ui.events.at(-1)).toEqual({ kind: 'toast', options: { title: '密码重置成功', icon: 'success' } })

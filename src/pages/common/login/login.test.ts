@@ -4,7 +4,7 @@ import { createFakePlatform } from '@/platform/platform.fake'
 import { buildPath } from '@/runtime/query'
 import type { Navigator } from '@/runtime/hooks'
 import { openLogin, passLoginGate } from '@/common/loginGate'
-import { passwordDigestSync } from '@/common/passwordDigest'
+import { passwordDigest } from '@/common/passwordDigest'
 import { ACCOUNT_PAGES, onlyPages } from '@/testing/onlyPages'
 
 const LOGIN = '/pages/common/login/login'
@@ -105,7 +105,7 @@ describe('sign-in form', () => {
     await submit(app)
     const [sent] = app.platform.http.sentTo('/public/login')
     expect(sent.method).toBe('POST')
-    expect(sent.fields).toEqual({ phone: '13800138000', password: passwordDigestSync('p') })
+    expect(sent.fields).toEqual({ phone: '13800138000', password: passwordDigest('p') })
     expect(sent.headers.Authorization).toBeUndefined()
   })
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, refusal, success, type Harness } from '@/testing/harness'
 import { ACCOUNT_PAGES, onlyPages } from '@/testing/onlyPages'
-import { passwordDigestSync } from '@/common/passwordDigest'
+import { passwordDigest } from '@/common/passwordDigest'
 
 const registry = onlyPages(ACCOUNT_PAGES)
 const useClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -67,7 +67,7 @@ describe('registration form', () => {
     await fill(app, '13700137000', '123456', 'eight888')
     await tap(app, submitButton(app))
     const [sent] = app.platform.http.sentTo('/public/register')
-    expect(sent.fields).toEqual({ phone: '13700137000', password: passwordDigestSync('eight888'), verify: '123456' })
+    expect(sent.fields).toEqual({ phone: '13700137000', password: passwordDigest('eight888'), verify: '123456' })
     expect(sent.headers.Authorization).toBeUndefined()
     expect(app.platform.ui.events.at(-1)).toEqual({ kind: 'toast', options: { title: '欢迎您的加入', icon: 'success' } })
     expect((input(app, 'password').element as HTMLInputElement).value).toBe('')

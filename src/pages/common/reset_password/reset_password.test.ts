@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, refusal, success, type Harness } from '@/testing/harness'
 import { ACCOUNT_PAGES, onlyPages } from '@/testing/onlyPages'
 import { createFakePlatform } from '@/platform/platform.fake'
-import { passwordDigestSync } from '@/common/passwordDigest'
+import { passwordDigest } from '@/common/passwordDigest'
 
 const registry = onlyPages(ACCOUNT_PAGES)
 const USER = { nickname: '演示用户', avatar: 'https://img.example/a.png', phone: '13800138000' }
@@ -63,7 +63,7 @@ describe('password change', () => {
     await submit(app)
     const [sent] = app.platform.http.sentTo('/profile/password')
     expect(sent.headers.Authorization).toBe('t')
-    expect(sent.fields).toEqual({ current: passwordDigestSync('tessavo123'), password: passwordDigestSync('brand-new-pass') })
+    expect(sent.fields).toEqual({ current: passwordDigest('tessavo123'), password: passwordDigest('brand-new-pass') })
     expect(app.platform.ui.events.at(-1)).toEqual({
       kind: 'toast',
       options: { title: '修改密码成功，请使用新密码重新登录!', icon: 'none', mask: true },
