@@ -9,7 +9,7 @@
 //                                   api.now() + ORDER_PAY_MINUTES.
 //   findOrder(api, id, userUuid?)   the order with that id (of that user when a uuid is given), or undefined
 //   ordersOf(api, userUuid)         that user's orders, newest first
-//   listForm(order) / detailsForm(order)  what "/order/list" and "/order/details" send of an order
+//   listForm(order, headers) / detailsForm(order, headers)  what "/order/list" and "/order/details" send of an order
 //   countByStatus(api, userUuid)    { 0: n, 1: n, 2: n, 3: n, 4: n } for the profile's badges
 //   cancelOrder / payOrder / shipOrder / completeOrder / removeOrder
 //                                   the status moves; each returns an error text when the move is not allowed
@@ -18,6 +18,8 @@
 // Times are the server's "YYYY-MM-DD HH:mm:ss" texts in the shop's time, UTC+8 (formatServerTime), from api.now().
 // Amounts are whole fen. The fixture gives times as minutes relative to the clock at reset
 // ("createdMinutesAgo", "expireInMinutes", ...), so seeded unpaid orders always have a deadline ahead.
+import type { IncomingHttpHeaders } from 'node:http'
+import { pictureAddress } from './pictureAddress'
 import type { ApiContext } from './types'
 
 export type OrderStatusCode = 0 | 1 | 2 | 3 | 4
@@ -258,16 +260,21 @@ export type OrderListForm = Omit<Order, 'owner' | 'tracking' | 'payment' | 'ship
 }
 export type OrderDetailsForm = Omit<Order, 'owner' | 'tracking'>
 
-/** The order as "/order/list" sends it. */
-export function listForm(o: Order): OrderListForm {
+/** The order as "/order/list" sends it; fixture pictures get the full address of the server that answers. */
+export function listForm(o: Order, headers: IncomingHttpHeaders = {}): OrderListForm {
   const { owner: _owner, tracking: _tracking, payment: _payment, ship: _ship, items, ...rest } = o
-  return { ...rest, items: items.map(({ fee: _f, freight: _fr, total: _t, status: _s, service: _sv, ...line }) => ({ ...line })) }
+  return {
+    ...rest,
+    items: items.map(({ fee: _f, freight: _fr, total: _t, status: _s, service: _sv, ...line }) => ({ ...line, image: pictureAddress(headers, line.image) })),
+  }
 }
 
 /** The order as "/order/details" sends it: with its lines in full, the payment and the shipment. */
-export function detailsForm(o: Order): OrderDetailsForm {
+export function detailsForm(o: Order, headers: IncomingHttpHeaders = {}): OrderDetailsForm {
   const { owner: _owner, tracking: _tracking, ...rest } = o
-  return structuredClone(rest)
+  const form = structuredClone(rest)
+  for (const item of form.items) item.image = pictureAddress(headers, item.image)
+  return form
 }
 
 // ---- creating ---------------------------------------------------------------------------------------

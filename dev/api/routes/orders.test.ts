@@ -31,6 +31,8 @@ describe('order list and details', () => {
     expect(all[0]).not.toHaveProperty('payment')
     expect(all[0]).not.toHaveProperty('owner')
     expect(all[0].items[0]).not.toHaveProperty('service')
+    // fixture pictures come with the address of the server that answered
+    expect(all[0].items[0].image).toBe(`${t.base}/static/products/detail-2.svg`)
   })
 
   it('answers the details form with payment and shipment, and refuses another user\'s order', async () => {
@@ -115,7 +117,7 @@ describe('shipment', () => {
     const ship = data<{ express: Record<string, string>; track: { LogisticCode: string; Traces: unknown[]; ShipperCode: string } }>(
       await t.get('/order/ship', { id: '1004' }, demo),
     )
-    expect(ship.express).toEqual({ name: '中通快递', logo: expect.any(String), tel: '95311' })
+    expect(ship.express).toEqual({ name: '中通快递', logo: `${t.base}/static/couriers/zto.svg`, tel: '95311' })
     expect(ship.track).toMatchObject({ ShipperCode: 'ZTO', LogisticCode: '731000123456' })
     expect(ship.track.Traces).toHaveLength(3)
     expect(await t.get('/order/ship', { id: '1001' }, demo)).toMatchObject({ result: { success: false } })

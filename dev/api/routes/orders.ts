@@ -7,6 +7,8 @@
 // "/order/payment/check" {id}, the last issued payment of that order counts as collected and the order
 // moves to awaiting shipment (2). A check with no issued payment changes nothing. Tests can also move an
 // order along directly with POST /__test/order-move.
+import type { IncomingHttpHeaders } from 'node:http'
+import { pictureAddress } from '../pictureAddress'
 import { ok, refuse } from '../reply'
 import {
   cancelOrder,
@@ -51,11 +53,11 @@ function intField(v: unknown): number | null {
 }
 
 /** What "/order/ship" answers for a shipped order. */
-function shipmentOf(order: Order) {
+function shipmentOf(order: Order, headers: IncomingHttpHeaders) {
   const tracking = order.tracking ?? { courier: DEFAULT_COURIER, traces: [] }
   return {
     id: order.ship?.id ?? 0,
-    express: { name: tracking.courier.name, logo: tracking.courier.logo, tel: tracking.courier.tel },
+    express: { name: tracking.courier.name, logo: pictureAddress(headers, tracking.courier.logo), tel: tracking.courier.tel },
     track: {
       ShipperCode: tracking.courier.code,
       LogisticCode: order.ship?.track_code ?? '',
@@ -94,19 +96,19 @@ export default function register(api: ApiContext) {
 
   const own = (user: UserRecord, fields: Fields) => findOrder(api, intField(fields.id) ?? NaN, user.uuid)
 
-  api.get('/order/list', ({ user, fields }) => {
+  api.get('/order/list', ({ user, fields, headers }) => {
     const status = intField(fields.status) ?? 5
     const page = Math.max(1, intField(fields.page) ?? 1)
     const size = Math.min(100, Math.max(1, intField(fields.size) ?? 10))
     if (status > 5) return refuse('订单状态不正确')
     const all = ordersOf(api, user.uuid).filter((o) => status === 5 || o.status === status)
-    const list = all.slice((page - 1) * size, page * size).map(listForm)
+    const list = all.slice((page - 1) * size, page * size).map((o) => listForm(o, headers))
     return ok({ list, page, size, total: all.length })
   })
 
-  api.get('/order/details', ({ user, fields }) => {
+  api.get('/order/details', ({ user, fields, headers }) => {
     const order = own(user, fields)
-    return order ? ok(detailsForm(order)) : refuse(NO_ORDER)
+    return order ? ok(detailsForm(order, headers)) : refuse(NO_ORDER)
   })
 
   api.post('/order/cancel', ({ user, fields }) => {
@@ -162,11 +164,11 @@ export default function register(api: ApiContext) {
     return ok({ id: order.id, status: order.status, paid: order.payment !== null })
   })
 
-  api.get('/order/ship', ({ user, fields }) => {
+  api.get('/order/ship', ({ user, fields, headers }) => {
     const order = own(user, fields)
     if (!order) return refuse(NO_ORDER)
     if (!order.ship) return refuse('该订单暂无物流信息')
-    return ok(shipmentOf(order))
+    return ok(shipmentOf(order, headers))
   })
 
   // Tests move an order along: { id, to: "paid" | "shipped" | "completed" | "cancelled", channel?, courier?, track_code?, traces? }
