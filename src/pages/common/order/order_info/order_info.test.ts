@@ -286,6 +286,22 @@ describe('payment', () => {
     expect(has(app, '[data-test=pay-sheet]')).toBe(opens)
   })
 
+  it.each([
+    [['wxpay', 'alipay'], ['wxpay', 'alipay'], 'wxpay'],
+    [['alipay'], ['alipay'], 'alipay'],
+    [[], [], null],
+  ])('a phone offering %o shows the rows %o with %s chosen', async (offered, rows, chosen) => {
+    platform.payment.offered = offered
+    platform.http.answer('/order/details', success(order()))
+    const app = await open({ order: '1001', isPay: 'true' })
+    const sheet = app.view().get('[data-test=pay-sheet]')
+    expect(sheet.findAll('[data-test^=pay-provider-]').map((r) => r.attributes('data-test'))).toEqual(rows.map((k) => `pay-provider-${k}`))
+    expect(sheet.find('[data-checked=true]').exists() ? sheet.get('[data-checked=true]').element.closest('[data-test]')?.getAttribute('data-test') : null).toBe(
+      chosen && `pay-provider-${chosen}`,
+    )
+    expect(sheet.get('[data-test=pay-now]').text()).toBe('立即支付')
+  })
+
   it('with isPay and a refused first load, opens the sheet on the first successful load only', async () => {
     platform.http.answerOnce('/order/details', refusal('稍后'))
     platform.http.answer('/order/details', success(order()))
