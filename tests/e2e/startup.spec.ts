@@ -1,12 +1,12 @@
 import { test, expect, setUpdate } from './support/api'
 
+// the cart tab is left out: signed out, it hands the user over to the sign-in page (its own journeys)
 test('the app opens on the home tab and the tab bar switches tabs', async ({ page }) => {
   await page.goto('/')
   await expect(page).toHaveURL(/#\/pages\/home\/index\/index$/)
   const tabs = page.getByTestId('tab-bar')
   for (const [text, route] of [
     ['推荐', 'pages/circle/index/index'],
-    ['购物车', 'pages/shoppingCart/index/index'],
     ['我的', 'pages/my/index/index'],
     ['首页', 'pages/home/index/index'],
   ]) {
