@@ -23,7 +23,7 @@ const registry: PageRegistry = {
 async function openSettings(answer: number | null, failing: string[] = []) {
   const platform = createFakePlatform({ storage: { login_status: { token: 't', isLogin: true, userUUID: 'u' }, user_info: USER } })
   for (const key of failing) platform.storage.failingWrites.add(key)
-  platform.ui.sheetAnswers.push(answer)
+  platform.nativeDialogs.sheetAnswers.push(answer)
   const app = await mountApp({ registry, platform, signedIn: { token: 't', uuid: 'u' } }, `/${SETTINGS}`)
   app.store.commit('users/setUserInfo', USER)
   await app.view().get('[data-test=sign-out]').trigger('click')
@@ -34,10 +34,9 @@ async function openSettings(answer: number | null, failing: string[] = []) {
 describe('signing out from the settings', () => {
   it('asks with the destructive "确认退出" first', async () => {
     const app = await openSettings(null)
-    expect(app.platform.ui.events[0]).toEqual({
-      kind: 'actionSheet',
-      options: { itemList: ['确认退出'], itemColor: 'rgba(255, 133, 42, 1)' },
-    })
+    expect(app.platform.nativeDialogs.sheets).toEqual([
+      { cancelText: '取消', buttons: [{ title: '确认退出', destructive: true, color: 'rgba(255, 133, 42, 1)' }] },
+    ])
   })
 
   it('leaves the user signed in when the sheet is cancelled', async () => {

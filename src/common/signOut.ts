@@ -1,6 +1,7 @@
 import { usePlatform } from '@/platform'
 import type { KeyValueStorage } from '@/platform/keyValueStorage'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
+import type { NativeDialogs } from '@/platform/nativeDialogs'
 import { useNavigator, usePage } from '@/runtime/hooks'
 import { MY_TAB_PATH } from './loginGate'
 import { EMPTY_USER_INFO, LOGIN_STATUS_KEY, SIGNED_OUT, USER_INFO_KEY } from './session'
@@ -56,9 +57,12 @@ export function clearLoginInfo({ storage, store, sharedHttp }: SignOutDeps): voi
   })
 }
 
-/** The settings member: asks first; true when the user confirmed and was signed out. */
-export async function confirmSignOut(ui: ToastAndDialogs, deps: SignOutDeps): Promise<boolean> {
-  const chosen = await ui.showActionSheet({ itemList: [CONFIRM_SIGN_OUT], itemColor: DESTRUCTIVE_COLOUR })
+/** The settings member: asks through the phone's own sheet first; true when the user confirmed and was signed out. */
+export async function confirmSignOut(dialogs: NativeDialogs, ui: ToastAndDialogs, deps: SignOutDeps): Promise<boolean> {
+  const chosen = await dialogs.actionSheet({
+    cancelText: '取消',
+    buttons: [{ title: CONFIRM_SIGN_OUT, destructive: true, color: DESTRUCTIVE_COLOUR }],
+  })
   if (chosen !== 0) return false // "取消" or dismissed
   clearLoginInfo(deps)
   ui.showToast({ title: SIGNED_OUT_TOAST, icon: 'none' })
@@ -67,7 +71,7 @@ export async function confirmSignOut(ui: ToastAndDialogs, deps: SignOutDeps): Pr
 
 /** The members for the page that calls it (in setup). */
 export function useSignOut() {
-  const { storage, ui } = usePlatform()
+  const { storage, ui, nativeDialogs } = usePlatform()
   const deps: SignOutDeps = { storage, store: useStore(), sharedHttp: useSharedHttpClient() }
   const page = usePage()
   const nav = useNavigator()
@@ -80,6 +84,6 @@ export function useSignOut() {
       page.setTimeout(() => nav.switchTab(MY_TAB_PATH), SWITCH_DELAY)
     },
     /** The settings page's "退出登录". */
-    confirmSignOut: () => confirmSignOut(ui, deps),
+    confirmSignOut: () => confirmSignOut(nativeDialogs, ui, deps),
   }
 }
