@@ -53,11 +53,35 @@ test('a bought order opens with the payment sheet; paying with the stand-in leav
   await expect(details.getByTestId('footer-button')).toHaveCount(0)
   expect(await orderStatus(1001)).toBe(2)
 
-  // the list, opened afresh, shows it under "待发货"
-  await page.goto('about:blank')
-  await page.goto(`/#/${ORDER_LIST}?orderStatus=2`)
+  // the My tab's "待发货" lists it
+  await page.goto('/')
+  await page.getByTestId('tab-bar').getByText('我的', { exact: true }).click()
+  await section(page, 'pages/my/index/index').getByTestId('order-to_deliver').click()
+  await expect(page).toHaveURL(/#\/pages\/my\/order\/order\?orderStatus=2$/)
   const paid = section(page, ORDER_LIST).getByTestId('order-card').filter({ hasText: 'TS20250301000101' })
   await expect(paid.getByTestId('order-status')).toHaveText('待发货')
+})
+
+test('the purchase road ends on the new order\'s details with the sheet open', async ({ page }) => {
+  await signInTo(page, '/pages/home/index/index')
+  await page.getByTestId('feed-card').first().click()
+  const product = section(page, 'pages/common/product_info/product_info')
+  await product.getByTestId('footer-buy').click()
+  await product.getByTestId('spec-tag').first().click()
+  await product.getByTestId('spec-submit').click()
+  const confirm = section(page, 'pages/common/order/order_confirm/order_confirm')
+  await expect(confirm.getByTestId('address-who')).toBeVisible()
+  const actual = (await confirm.getByTestId('show-actual').textContent())?.trim()
+  await confirm.getByTestId('submit-order').click()
+
+  await expect(page).toHaveURL(/#\/pages\/common\/order\/order_info\/order_info\?order=\d+&isPay=true$/)
+  const details = section(page, ORDER_INFO)
+  await expect(details.getByTestId('pay-amount')).toHaveText(actual ?? '')
+  await details.getByTestId('pay-now').click()
+  await page.getByTestId('action-sheet').getByText('模拟微信支付成功').click()
+  await expect(details.getByTestId('payment-row')).toContainText('支付方式：微信支付')
+  const id = Number(new URL(page.url().replace('/#/', '/')).searchParams.get('order'))
+  expect(await orderStatus(id)).toBe(2)
 })
 
 test('a cancelled payment toasts, closes the sheet and leaves the order unpaid', async ({ page }) => {
