@@ -21,6 +21,8 @@ export interface AppShell {
   onHide(): void
   asyncUserLogin(): Promise<void>
   getUserInfo(): Promise<void>
+  /** Settles once the launch has restored (or not found) the stored sign-in. */
+  whenRestored(): Promise<void>
 }
 
 export function createAppShell({ platform, store, server, sharedHttp }: AppShellDeps): AppShell {
@@ -50,6 +52,8 @@ export function createAppShell({ platform, store, server, sharedHttp }: AppShell
     void ui.showModal({ title: JSON.stringify(message) })
   }
 
+  let restored: Promise<void> = Promise.resolve()
+
   return {
     onLaunch() {
       sharedHttp.defaults.baseURL = store.state.common.BASE_URL
@@ -58,7 +62,7 @@ export function createAppShell({ platform, store, server, sharedHttp }: AppShell
       void keepClientId()
       push.onClick(showPush)
       push.onReceive(showPush)
-      void asyncUserLogin()
+      restored = asyncUserLogin()
       void storage.get(WIFI_PLAY_KEY).then((read) => {
         if (read.found) store.commit('common/setWifiPlay', String(read.value))
       })
@@ -69,6 +73,7 @@ export function createAppShell({ platform, store, server, sharedHttp }: AppShell
     onHide() {},
     asyncUserLogin,
     getUserInfo,
+    whenRestored: () => restored,
   }
 }
 
