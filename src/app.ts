@@ -3,6 +3,7 @@ import AppRoot from '@/runtime/AppRoot.vue'
 import { APP_PAGES } from '@/runtime/pageTable'
 import { connectAddressBar, startAddress } from '@/runtime/addressBar'
 import { createBrowserPlatform } from '@/platform'
+import { launchRequests } from '@/platform/earlyRequests'
 import { createOverlayState } from '@/platform/toastAndDialogs'
 import { createServices, provideServices } from '@/common/services'
 import { SETTINGS } from '@/common/settings'
@@ -10,11 +11,15 @@ import './styles/base.css'
 
 const overlay = createOverlayState()
 const platform = createBrowserPlatform({ overlay, versionName: SETTINGS.versionName, versionCode: SETTINGS.versionCode })
+platform.http = launchRequests.wrap(platform.http) // the calls sent early hand their answers to the pages that ask
 const services = createServices(platform, { registry: APP_PAGES })
 
 const app = createApp({ render: () => h(AppRoot, { runtime: services.runtime, overlay }) })
 provideServices(app, services)
 services.shell.onLaunch()
 services.runtime.launch(startAddress(location.hash))
-app.mount('#app')
-connectAddressBar(services.runtime)
+// the launch page's code was asked for first; mounting once it is in draws the page in the first frame
+void services.runtime.idle().then(() => {
+  app.mount('#app')
+  connectAddressBar(services.runtime)
+})

@@ -1,5 +1,5 @@
-import { getOnce, startEarly } from './launchCalls'
-import type { CallOutcome, Server } from './server'
+// The home tab's two calls. This module imports nothing: the launch module reads it before the
+// framework has loaded.
 
 /** The product feed pages 20 products at a time. */
 export const FEED_PAGE_SIZE = 20
@@ -8,15 +8,13 @@ export const BANNER_LIST_PATH = '/banner/list'
 /** The banners of the home tab's strip. */
 export const BANNER_POSITION = 'community'
 
-// both are public calls: no Authorization header
-export const loadFeedPage = (server: Server, page: number, size = FEED_PAGE_SIZE): Promise<CallOutcome> =>
-  getOnce(server, PRODUCT_LIST_PATH, { page, size }, { auth: 'public' })
+export const feedPageFields = (page: number, size = FEED_PAGE_SIZE) => ({ page, size })
+export const bannerFields = () => ({ position: BANNER_POSITION })
 
-export const loadBanners = (server: Server): Promise<CallOutcome> =>
-  getOnce(server, BANNER_LIST_PATH, { position: BANNER_POSITION }, { auth: 'public' })
+const address = (base: string, path: string, fields: Record<string, string | number>) =>
+  `${base}${path}?${new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))}`
 
-/** The home tab's first two calls, started by the main set-up when the app opens on the home tab. */
-export function startHomeCalls(server: Server): void {
-  startEarly(server, PRODUCT_LIST_PATH, { page: 1, size: FEED_PAGE_SIZE }, { auth: 'public' })
-  startEarly(server, BANNER_LIST_PATH, { position: BANNER_POSITION }, { auth: 'public' })
+/** The full addresses of the feed's first page and the banners, exactly as the server calls build them. */
+export function homeFirstCallUrls(baseUrl: string): string[] {
+  return [address(baseUrl, PRODUCT_LIST_PATH, feedPageFields(1)), address(baseUrl, BANNER_LIST_PATH, bannerFields())]
 }

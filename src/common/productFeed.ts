@@ -2,7 +2,7 @@ import { computed, ref, toRaw } from 'vue'
 import { usePlatform } from '@/platform'
 import { useNavigator, usePage } from '@/runtime/hooks'
 import { createPagedList } from './pagedList'
-import { FEED_PAGE_SIZE, loadFeedPage } from './feedCalls'
+import { FEED_PAGE_SIZE, PRODUCT_LIST_PATH, feedPageFields } from './feedCalls'
 import { useFeedColumns } from './feedColumns'
 import { useServer } from './server'
 import { withShowPrice } from './money'
@@ -28,7 +28,7 @@ export function useProductFeed() {
   const settled = ref(false) // some load has completed
   const list = createPagedList<FeedCard>({
     size: FEED_PAGE_SIZE,
-    fetch: (n, size) => loadFeedPage(server, n, size),
+    fetch: (n, size) => server.get(PRODUCT_LIST_PATH, feedPageFields(n, size), { auth: 'public' }),
     decorate: (row) => withShowPrice(row),
     failText: FEED_FAIL_TEXT,
     mask: true,

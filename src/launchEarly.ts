@@ -1,0 +1,20 @@
+// The launch page's head start. When the app opens on the home tab, its first two calls and its code are
+// asked for before the framework is even evaluated, so they travel while the app starts.
+import { SETTINGS } from '@/common/settings'
+import { homeFirstCallUrls } from '@/common/feedCalls'
+import { launchHash, launchRequests } from '@/platform/earlyRequests'
+
+const HOME_ROUTE = '/pages/home/index/index'
+
+/** True when the address the app was opened with leads to the home tab (no page named, or the tab itself). */
+export function opensHomeTab(hash: string): boolean {
+  const address = hash.replace(/^#/, '')
+  return !address.startsWith('/pages/') || address.split('?')[0] === HOME_ROUTE
+}
+
+export function startLaunchPage(): void {
+  if (!opensHomeTab(launchHash())) return
+  launchRequests.send(homeFirstCallUrls(SETTINGS.apiBaseUrl))
+  // the runtime imports the same module when it opens the page; this only starts the download sooner
+  import('@/pages/home/index/index.vue').catch(() => undefined)
+}
