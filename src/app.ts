@@ -17,9 +17,14 @@ const services = createServices(platform, { registry: APP_PAGES })
 const app = createApp({ render: () => h(AppRoot, { runtime: services.runtime, overlay }) })
 provideServices(app, services)
 services.shell.onLaunch()
-services.runtime.launch(startAddress(location.hash))
+const start = startAddress(location.hash)
+// A page opened by its address (a share link, a reload) may call the server as the user at once, so it waits
+// for the stored sign-in to be restored; the launch page needs no sign-in and opens at once.
+const opened = start ? services.shell.whenRestored().then(() => services.runtime.launch(start)) : services.runtime.launch()
 // the launch page's code was asked for first; mounting once it is in draws the page in the first frame
-void services.runtime.idle().then(() => {
-  app.mount('#app')
-  connectAddressBar(services.runtime)
-})
+void Promise.resolve(opened)
+  .then(() => services.runtime.idle())
+  .then(() => {
+    app.mount('#app')
+    connectAddressBar(services.runtime)
+  })

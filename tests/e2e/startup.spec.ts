@@ -1,4 +1,7 @@
-import { test, expect, setUpdate } from './support/api'
+import { createHash } from 'node:crypto'
+import { API, test, expect, setUpdate } from './support/api'
+
+const passwordDigest = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex')
 
 // the cart tab is left out: signed out, it hands the user over to the sign-in page (its own journeys)
 test('the app opens on the home tab and the tab bar switches tabs', async ({ page }) => {
@@ -32,4 +35,22 @@ test('a page opened by its address is alone on the stack and Back stays there', 
   await page.goto('/#/pages/common/agreement/agreement')
   await expect(page).toHaveURL(/agreement/)
   await expect(page.getByTestId('tab-bar')).toHaveCount(0)
+})
+
+test('a signed-in page opened by its address waits for the stored sign-in and loads as the user', async ({ page }) => {
+  const answer = await fetch(`${API}/public/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone: '13800138000', password: passwordDigest('tessavo123') }),
+  }).then((r) => r.json() as Promise<{ result: { data: { token: string; uuid: string } } }>)
+  const { token, uuid } = answer.result.data
+  await page.goto('/')
+  await page.evaluate(
+    (record) => localStorage.setItem('CapacitorStorage.login_status', JSON.stringify(record)),
+    { token, isLogin: true, userUUID: uuid },
+  )
+  await page.goto('about:blank') // a fresh start at the address, as a share link or a reload gives
+  await page.goto('/#/pages/my/order/order?orderStatus=5')
+  await expect(page.locator('section[data-route="pages/my/order/order"] [data-test=order-card]').first()).toBeVisible()
+  await expect(page.getByText('请先登录')).toHaveCount(0)
 })
