@@ -2,10 +2,16 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { compileHints } from './scripts/compileHints.mjs'
+import { launchPreload } from './scripts/launchPreload.mjs'
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), compileHints()],
+  plugins: [
+    vue(),
+    compileHints(),
+    // the app and the launch page (the home tab) are fetched alongside the entry, not after it has run
+    launchPreload({ modules: ['src/app.ts', 'src/pages/home/index/index.vue'] }),
+  ],
   // every component is written with <script setup>, so Vue's Options API and devtools hooks stay out of the build
   define: {
     __VUE_OPTIONS_API__: 'false',
