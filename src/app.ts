@@ -5,6 +5,7 @@ import { connectAddressBar, startAddress } from '@/runtime/addressBar'
 import { createBrowserPlatform } from '@/platform'
 import { launchRequests } from '@/platform/earlyRequests'
 import { createOverlayState } from '@/platform/toastAndDialogs'
+import { afterFirstFrame } from '@/platform/afterFirstFrame'
 import { createServices, provideServices } from '@/common/services'
 import { SETTINGS } from '@/common/settings'
 import './styles/base.css'
@@ -16,10 +17,12 @@ const services = createServices(platform, { registry: APP_PAGES })
 
 const app = createApp({ render: () => h(AppRoot, { runtime: services.runtime, overlay }) })
 provideServices(app, services)
-services.shell.onLaunch()
 const start = startAddress(location.hash)
 // A page opened by its address (a share link, a reload) may call the server as the user at once, so it waits
-// for the stored sign-in to be restored; the launch page needs no sign-in and opens at once.
+// for the stored sign-in to be restored; the launch page needs no sign-in and opens at once, and its calls
+// are public: there the app's launch work (update check, sign-in restore, push, network) starts as soon as
+// the first screen has been drawn, instead of holding it up.
+if (start) services.shell.onLaunch()
 const opened = start ? services.shell.whenRestored().then(() => services.runtime.launch(start)) : services.runtime.launch()
 // the launch page's code was asked for first; mounting once it is in draws the page in the first frame
 void Promise.resolve(opened)
@@ -27,4 +30,5 @@ void Promise.resolve(opened)
   .then(() => {
     app.mount('#app')
     connectAddressBar(services.runtime)
+    if (!start) afterFirstFrame(() => services.shell.onLaunch())
   })
