@@ -1,3 +1,5 @@
+import { fieldText as text } from '@/common/fields'
+
 /** A delivery address as the address list, the address editor and the order preview share it. */
 export interface Address {
   /** The empty text in a record the editor creates. */
@@ -39,7 +41,6 @@ export const blankAddress = (): Address => ({
   preset: '0',
 })
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const texts = (v: unknown) => (Array.isArray(v) ? v.map(text) : [])
 
 /** An address record read from the server or a query value; null when it is no record or has no `id`. */

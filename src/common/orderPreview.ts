@@ -7,6 +7,7 @@ import type { Navigator } from '@/runtime/hooks'
 import { toAddress, type Address } from './address'
 import { formatFen } from './money'
 import { isSuccess, PROGRAM_ERROR, serverMessageToast, type CallOutcome, type Server } from './server'
+import { fieldNumber as num, fieldText as text } from '@/common/fields'
 
 export const ORDER_PREVIEW_KEY = 'orderPreview'
 export const PREVIEW_PATH = '/order/preview'
@@ -84,8 +85,6 @@ export interface OrderPreview {
 
 type Row = Record<string, unknown>
 const isRow = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v)
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : 0)
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** A coupon's figure: cash in yuan with two decimals; a discount before "折", one decimal only when needed. */
 export function couponScore(mode: unknown, score: unknown): string {

@@ -4,6 +4,7 @@ import 'dayjs/locale/zh-cn'
 import { parseServerTime, type Dates } from '@/platform/dates'
 import { formatFen } from './money'
 import { showCreated } from './showCreated'
+import { isRecord, fieldNumber as num, fieldText as text } from '@/common/fields'
 
 dayjs.extend(relativeTime)
 
@@ -99,13 +100,7 @@ export interface Order {
   expireState: ExpireState
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
-function num(v: unknown): number {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0
-}
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /**
  * How long until the deadline, worked out once from the clock at arrival. The server's

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
 import { isSuccess, serverMessageToast, type CallOutcome } from './server'
+import { isRecord } from '@/common/fields'
 
 /** every: any load sets the loading flag; later: only loads after the first page do. */
 export type FlagRule = 'every' | 'later'
@@ -40,7 +41,6 @@ export interface PagedList<Row> {
   next(): Promise<void>
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function rowsOf(data: unknown, where: 'list' | 'bare'): unknown[] | null {
   if (where === 'bare') return Array.isArray(data) ? data : null

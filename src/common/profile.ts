@@ -1,5 +1,6 @@
 import { isObject } from './server'
 import type { UserInfo } from './store'
+import { fieldText as text } from '@/common/fields'
 
 /** The user's basics, favourites and order counts; the My tab and the avatar editor read it. */
 export const PROFILE_BASIC = '/profile/basic'
@@ -47,7 +48,6 @@ export function countsOf(profile: unknown): ProfileCounts {
   return counts
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 /** The user basics of a profile: each field the profile's text, or the empty text. */
 export function userInfoOf(profile: unknown): UserInfo {

@@ -2,6 +2,7 @@ import { inject, type InjectionKey } from 'vue'
 import type { HttpTransport } from '@/platform/http'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
 import type { Store } from './store'
+import { isRecord } from '@/common/fields'
 
 export interface ReplyResult {
   success: unknown
@@ -33,7 +34,6 @@ export interface CallOptions {
 
 export const PROGRAM_ERROR = '程序错误'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export function parseReply(text: string): ServerReply {
   let body: unknown

@@ -1,3 +1,5 @@
+import { isRecord, fieldText as text } from '@/common/fields'
+
 /** One entry of the courier's trace, shown as it came. */
 export interface TraceEntry {
   AcceptTime: string
@@ -12,8 +14,6 @@ export interface ShipmentTracking {
   track: { ShipperCode: string; LogisticCode: string; Traces: TraceEntry[]; State: number }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0)
 
 /** The record before any answer: every text empty, no trace. */

@@ -1,6 +1,7 @@
 import { formatFen } from '@/common/money'
 import { isList, isObject, settle, type CallOutcome, type Server } from '@/common/server'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
+import { fieldNumber as num, fieldText as text } from '@/common/fields'
 
 export const LOAD_FAILED = '获取信息失败,请稍后重试！'
 export const FAVORITE_FAILED = '收藏失败,请稍后重试！'
@@ -42,11 +43,6 @@ export interface GalleryItem {
   url: string
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const num = (v: unknown) => {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0
-}
 const ident = (v: unknown): ProductId => (typeof v === 'number' || typeof v === 'string' ? v : '')
 
 export function emptyProduct(): Product {

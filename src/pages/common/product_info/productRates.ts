@@ -4,6 +4,7 @@ import type { Server } from '@/common/server'
 import type { Dates } from '@/platform/dates'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
 import { LOAD_FAILED, type ProductId } from './productData'
+import { fieldText as text } from '@/common/fields'
 
 export const RATES_SIZE = 10
 
@@ -25,7 +26,6 @@ export function clampScore(score: unknown): number {
   return Math.min(5, Math.max(0, Math.round(n)))
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export function adoptRate(dates: Dates, row: Record<string, unknown>): ProductRate {
   return {

@@ -1,3 +1,5 @@
+import { isRecord } from '@/common/fields'
+
 /** The answer of "/product/search" as the page keeps it. */
 export interface SearchResult {
   keyword: string
@@ -20,7 +22,6 @@ export interface ContentRow {
 
 export const emptyResult = (): SearchResult => ({ keyword: '', limit: 0, products: [], videos: [], guides: [], moments: [], blogs: [] })
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const records = (v: unknown) => (Array.isArray(v) ? v.filter(isRecord) : [])
 
 /** The payload as a `SearchResult`; a missing or broken list reads as empty. */

@@ -1,6 +1,7 @@
 // The cart's lines as the page holds them: their state, the ticked total and the checkout list.
 import { formatFen, totalOf } from '@/common/money'
 import type { PurchaseLine } from '@/common/orderPreview'
+import { isRecord, fieldNumber as num, fieldText as text } from '@/common/fields'
 
 export interface CartLine {
   id: number
@@ -33,12 +34,7 @@ export interface CartStock {
 export type LineState = 'available' | 'offShelf' | 'soldOut'
 
 type Row = Record<string, unknown>
-const num = (v: unknown) => {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0
-}
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-export const isRow = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v)
+export const isRow: (v: unknown) => v is Row = isRecord
 
 /** A line of "/shopping/list", unticked, with its price texts. */
 export function adoptLine(row: Row): CartLine {
