@@ -4,7 +4,8 @@ import { useNavigator, usePage } from '@/runtime/hooks'
 import { NETWORK_ERROR, checkCodeForm, leaveForm } from './accountRules'
 import { useGetCode, type CodeAction } from './getCode'
 import { passwordDigest } from './passwordDigest'
-import { settle, useServer } from './server'
+import { useServer } from './server'
+import { settle } from './action'
 
 /** The two public forms that prove a phone with an SMS code and set its password. */
 export interface CodeFormMember {

@@ -2,7 +2,8 @@ import DOMPurify from 'dompurify'
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { usePlatform } from '@/platform'
 import { onLoad } from '@/runtime/hooks'
-import { isObject, settle, useServer } from './server'
+import { isObject, useServer } from './server'
+import { settle } from './action'
 
 /**
  * Pages that show one document of the server. Members:

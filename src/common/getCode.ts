@@ -2,7 +2,8 @@ import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { usePlatform } from '@/platform'
 import { usePage } from '@/runtime/hooks'
 import { NETWORK_ERROR, PHONE_INVALID, isPhone } from './accountRules'
-import { settle, useServer } from './server'
+import { useServer } from './server'
+import { settle } from './action'
 
 /**
  * The SMS code button with its 60-second count-down. Members, one button each:

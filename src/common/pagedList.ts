@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
-import { isSuccess, serverMessageToast, type CallOutcome } from './server'
+import type { CallOutcome } from './server'
 import { isRecord } from '@/common/fields'
+import { readOutcome, showProblem, type Read } from './action'
 
 /** every: any load sets the loading flag; later: only loads after the first page do. */
 export type FlagRule = 'every' | 'later'
@@ -9,8 +10,8 @@ export type FlagRule = 'every' | 'later'
 export interface PagedListOptions<Row> {
   size: number
   flag?: FlagRule
-  /** Sends the request for one page. */
-  fetch(page: number, size: number): Promise<CallOutcome>
+  /** Sends the request for one page: a raw outcome, or one a calls module has already read. */
+  fetch(page: number, size: number): Promise<CallOutcome | Read<unknown>>
   /** Where the rows are: `result.data.list` ("list") or the bare array `result.data` ("bare"). */
   rows?: 'list' | 'bare'
   /** Adds the display fields to each row. */
@@ -64,14 +65,11 @@ export function createPagedList<Row = Record<string, unknown>>(options: PagedLis
   }
 
   /** Applies one answer; false when it was refused or failed. */
-  function apply(outcome: CallOutcome, page: number): boolean {
-    if (outcome.kind === 'failure') {
-      ui.showToast({ title: options.failText, icon: 'none', mask })
-      return false
-    }
-    const found = isSuccess(outcome.reply) ? rowsOf(outcome.reply.result?.data, rows) : null
-    if (!found) {
-      serverMessageToast(ui, outcome.reply, mask)
+  function apply(answer: CallOutcome | Read<unknown>, page: number): boolean {
+    const read = 'ok' in answer ? answer : readOutcome(answer)
+    const found = read.ok ? rowsOf(read.data, rows) : null
+    if (!read.ok || !found) {
+      showProblem(ui, read.ok ? { kind: 'badShape' } : read.problem, { failText: options.failText, mask })
       return false
     }
     const decorated = found.filter(isRecord).map((r) => (options.decorate ? options.decorate(r) : (r as Row)))

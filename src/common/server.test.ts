@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform } from '@/platform/platform.fake'
 import { createStore } from './store'
-import { buildQuery, createServer, isObject, isResultSuccess, isSuccess, parseReply, settle, serverMessage } from './server'
+import { buildQuery, createServer, isObject, isResultSuccess, isSuccess, parseReply, serverMessage } from './server'
+import { settle } from './action'
 import { createSharedHttpClient } from './sharedHttpClient'
 
 function setup(signedIn = false) {

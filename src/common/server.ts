@@ -114,43 +114,6 @@ export function createServer(transport: HttpTransport, store: Store): Server {
 
 export type Guard<T> = (data: unknown) => data is T
 
-export interface ToastRules {
-  /** The fixed text shown when no answer arrives. */
-  failText: string
-  mask?: boolean
-  /** Mask only the refusal toast (some pages mask one and not the other). */
-  refusalMask?: boolean
-}
-
-export type Result<T> = { ok: true; data: T; reply: ServerReply } | { ok: false; outcome: CallOutcome }
-
-/**
- * Runs the page's usual answer steps: success hands back the payload; a refusal shows the server's message,
- * a transport failure the call's fixed text. A payload of the wrong shape is a refusal, never a crash.
- */
-export async function settle<T = unknown>(
-  ui: ToastAndDialogs,
-  pending: Promise<CallOutcome>,
-  rules: ToastRules,
-  guard?: Guard<T>,
-): Promise<Result<T>> {
-  const outcome = await pending
-  const mask = rules.mask ?? false
-  if (outcome.kind === 'failure') {
-    ui.showToast({ title: rules.failText, icon: 'none', mask })
-    return { ok: false, outcome }
-  }
-  const { reply } = outcome
-  if (isSuccess(reply)) {
-    const data = reply.result?.data
-    if (!guard || guard(data)) return { ok: true, data: data as T, reply }
-    ui.showToast({ title: PROGRAM_ERROR, icon: 'none', mask: rules.refusalMask ?? mask })
-    return { ok: false, outcome }
-  }
-  serverMessageToast(ui, reply, rules.refusalMask ?? mask)
-  return { ok: false, outcome }
-}
-
 export const isObject = (data: unknown): data is Record<string, unknown> => isRecord(data)
 export const isList = (data: unknown): data is unknown[] => Array.isArray(data)
 export const isPaged = (data: unknown): data is { list: unknown[] } & Record<string, unknown> =>

@@ -1,5 +1,6 @@
 import { formatFen } from '@/common/money'
-import { isList, isObject, settle, type CallOutcome, type Server } from '@/common/server'
+import { isList, isObject, type CallOutcome, type Server } from '@/common/server'
+import { settle } from '@/common/action'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
 import { fieldNumber as num, fieldText as text } from '@/common/fields'
 
