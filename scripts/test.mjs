@@ -1,4 +1,4 @@
-// `npm test`: the one test command. Type check, unit and page tests, browser journeys, always all three,
+// `npm test`: the one test command. Type check, lint fence, unit and page tests, browser journeys, always all four,
 // so that the closing count is complete. The last line of output is "N passed, N failed".
 import { spawn } from 'node:child_process'
 import { mkdirSync, readFileSync, rmSync } from 'node:fs'
@@ -69,6 +69,9 @@ const banner = (title) => console.log(`\n=== ${title} ===\n`)
 banner('type check (vue-tsc)')
 const typecheckCode = await run(bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])
 
+banner('lint fence (eslint)')
+const lintCode = await run(bin('eslint'), ['--max-warnings=0', 'src'])
+
 banner('unit and page tests (vitest)')
 const unitCode = await run(bin('vitest'), [
   'run',
@@ -88,11 +91,13 @@ const stages = [
   stageResult('e2e', e2eCode, readReport(E2E_REPORT), countE2e),
 ]
 const typecheckFailed = typecheckCode !== 0
+const lintFailed = lintCode !== 0
 const passed = stages.reduce((sum, stage) => sum + stage.passed, 0)
-const failed = stages.reduce((sum, stage) => sum + stage.failed, 0) + (typecheckFailed ? 1 : 0)
+const failed = stages.reduce((sum, stage) => sum + stage.failed, 0) + (typecheckFailed ? 1 : 0) + (lintFailed ? 1 : 0)
 
 banner('summary')
 console.log(`type check: ${typecheckFailed ? `failed (exit code ${typecheckCode})` : 'ok'}`)
+console.log(`lint fence: ${lintFailed ? `failed (exit code ${lintCode})` : 'ok'}`)
 for (const stage of stages) {
   const note = stage.note ? ` (${stage.note})` : ''
   console.log(`${stage.name}: ${stage.passed} passed, ${stage.failed} failed, ${stage.skipped} skipped${note}`)

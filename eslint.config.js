@@ -1,0 +1,126 @@
+// The lint fence: the house's boundaries, checked on every `npm test`.
+// - only src/platform (and the runtime's address-bar code) touches the browser and Capacitor;
+// - pages never import pages; src/common never imports pages or components; src/runtime never imports src/common;
+// - pages hold no server endpoint: they call the calls modules in src/common/calls;
+// - server HTML reaches the screen only through the rich-text view.
+import globals from 'globals'
+import tseslint from 'typescript-eslint'
+import pluginVue from 'eslint-plugin-vue'
+import vueParser from 'vue-eslint-parser'
+
+const BROWSER_GLOBALS = ['window', 'document', 'fetch', 'localStorage', 'sessionStorage', 'navigator', 'location', 'history', 'XMLHttpRequest']
+const browserGlobalsRule = [
+  'error',
+  ...BROWSER_GLOBALS.map((name) => ({ name, message: `"${name}" belongs to src/platform: add or extend an adapter there.` })),
+]
+const capacitorImports = { group: ['@capacitor/*'], message: 'Capacitor plugins are reached through src/platform.' }
+
+// Every family of the server's paths; page paths ("/pages/...") and static files are not endpoints.
+const ENDPOINT =
+  '^\\/(public|common|doc|profile|product|shopping|banner|address|order|service|invoice|rate|source|follower|blog|moment|guide|video|other|verify|point|stick|question|feedback)(\\/|$)'
+
+export default [
+  { ignores: ['dist/**', 'dist-e2e*/**', 'node_modules/**', 'reports/**', 'test-results*/**', 'public/**', 'dev/**', 'scripts/**', 'tests/**', '*.config.*', 'env.d.ts'] },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    languageOptions: {
+      parser: vueParser,
+      parserOptions: { parser: tseslint.parser, ecmaVersion: 'latest', sourceType: 'module', extraFileExtensions: ['.vue'] },
+      globals: { ...globals.browser },
+    },
+    plugins: { vue: pluginVue, '@typescript-eslint': tseslint.plugin },
+    rules: {
+      'no-restricted-globals': browserGlobalsRule,
+      'no-restricted-imports': ['error', { patterns: [capacitorImports] }],
+      'vue/no-v-html': 'error',
+      'no-debugger': 'error',
+      'no-var': 'error',
+      'prefer-const': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/ban-ts-comment': ['error', { 'ts-expect-error': 'allow-with-description' }],
+    },
+  },
+  {
+    // the adapters, the entry points that hand the address to the runtime, and the runtime's address bar
+    files: ['src/platform/**', 'src/runtime/addressBar.ts', 'src/main.ts', 'src/app.ts', 'src/launchEarly.ts'],
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-imports': 'off' },
+  },
+  {
+    // tests drive the browser environment that happy-dom and jsdom provide
+    files: ['src/**/*.test.ts', 'src/testing/**'],
+    rules: { 'no-restricted-globals': 'off' },
+  },
+  {
+    // the one view that renders prepared server HTML
+    files: ['src/components/RichText.vue'],
+    rules: { 'vue/no-v-html': 'off' },
+  },
+  {
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
+    ignores: ['src/pages/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            capacitorImports,
+            { group: ['@/pages/**', '../**'], message: 'Pages never import pages: open them through the runtime, share code in src/common.' },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=/${ENDPOINT}/]`, message: 'Endpoints live in src/common/calls: call the domain module.' },
+        { selector: `TemplateLiteral > TemplateElement[value.raw=/${ENDPOINT}/]`, message: 'Endpoints live in src/common/calls: call the domain module.' },
+      ],
+    },
+  },
+  {
+    files: ['src/common/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            capacitorImports,
+            { group: ['@/pages/**', '@/components/**'], message: 'src/common serves pages and components; it never imports them.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/runtime/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [capacitorImports, { group: ['@/common/**', '../common/**'], message: 'The runtime stands below src/common and imports nothing from it.' }] },
+      ],
+    },
+  },
+  {
+    // TODO: these still call the server by path or reach the bus through src/common; they move onto the calls
+    // modules and the runtime's bus next, and leave this list as they do.
+    files: [
+      'src/pages/common/change_phone/change_phone.vue',
+      'src/pages/common/express_info/express_info.vue',
+      'src/pages/common/login/login.vue',
+      'src/pages/common/order/order_info/order_info.vue',
+      'src/pages/common/product_info/SpecPanel.vue',
+      'src/pages/common/product_info/productData.ts',
+      'src/pages/common/product_info/productRates.ts',
+      'src/pages/common/product_info/product_info.vue',
+      'src/pages/common/reset_password/reset_password.vue',
+      'src/pages/home/search/search.vue',
+      'src/pages/my/order/orderTabs.ts',
+      'src/pages/my/other/addAddress/addAddress.vue',
+      'src/pages/my/other/address/address.vue',
+      'src/pages/shoppingCart/index/index.vue',
+    ],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
+    files: ['src/runtime/hooks.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+]

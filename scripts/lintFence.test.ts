@@ -1,0 +1,37 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { ESLint } from 'eslint'
+
+const eslint = new ESLint({ cwd: process.cwd() })
+
+/** The messages the fence gives for a piece of code at a given place in the tree. */
+async function fence(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath })
+  return (result?.messages ?? []).map((m) => m.ruleId ?? m.message)
+}
+
+describe('the lint fence', () => {
+  it.each([
+    ['a page reading the window', 'src/pages/x/y/y.ts', 'export const w = window.innerWidth\n', 'no-restricted-globals'],
+    ['a routine calling fetch', 'src/common/x.ts', "export const f = () => fetch('/a')\n", 'no-restricted-globals'],
+    ['a page importing Capacitor', 'src/pages/x/y/y.ts', "import { App } from '@capacitor/app'\nexport { App }\n", 'no-restricted-imports'],
+    ['a page importing a page', 'src/pages/x/y/y.ts', "import Z from '@/pages/z/z/z.vue'\nexport { Z }\n", 'no-restricted-imports'],
+    ['a page importing a neighbour folder', 'src/pages/x/y/y.ts', "import Z from '../z/z.vue'\nexport { Z }\n", 'no-restricted-imports'],
+    ['a routine importing a component', 'src/common/x.ts', "import C from '@/components/C.vue'\nexport { C }\n", 'no-restricted-imports'],
+    ['the runtime importing src/common', 'src/runtime/x.ts', "import { a } from '@/common/a'\nexport { a }\n", 'no-restricted-imports'],
+    ['a page holding an endpoint', 'src/pages/x/y/y.ts', "export const p = '/order/details'\n", 'no-restricted-syntax'],
+    ['a page building an endpoint', 'src/pages/x/y/y.ts', 'export const p = (k: string) => `/blog/${k}`\n', 'no-restricted-syntax'],
+    ['a page rendering HTML', 'src/pages/x/y/y.vue', '<template><div v-html="h" /></template>\n<script setup lang="ts">\nconst h = ""\n</script>\n', 'vue/no-v-html'],
+  ])('stops %s', async (_, file, code, rule) => {
+    expect(await fence(file, code)).toContain(rule)
+  })
+
+  it.each([
+    ['an adapter reading the window', 'src/platform/x.ts', 'export const w = window.innerWidth\n'],
+    ['a page opening a page path', 'src/pages/x/y/y.ts', "export const p = '/pages/common/login/login'\n"],
+    ['a page importing its own part', 'src/pages/x/y/y.ts', "import P from './Part.vue'\nexport { P }\n"],
+    ['a page naming a local "location"', 'src/pages/x/y/y.ts', 'const location = { id: 1 }\nexport const id = location.id\n'],
+  ])('lets through %s', async (_, file, code) => {
+    expect(await fence(file, code)).toEqual([])
+  })
+})
