@@ -3,7 +3,7 @@ import { PLATFORM_KEY, type Platform } from '@/platform'
 import { createRuntime, type Runtime } from '@/runtime/runtime'
 import { RUNTIME_KEY } from '@/runtime/hooks'
 import type { PageRegistry } from '@/runtime/pageTable'
-import { BUS_KEY, createEventBus, type EventBus } from './bus'
+import type { EventBus } from '@/runtime/bus'
 import { SERVER_KEY, createServer, type Server } from './server'
 import { SHARED_HTTP_KEY, createSharedHttpClient, type SharedHttpClient } from './sharedHttpClient'
 import { STORE_KEY, createStore, type Store, type StoreOptions } from './store'
@@ -27,36 +27,17 @@ export interface ServicesOptions {
 
 export function createServices(platform: Platform, options: ServicesOptions): Services {
   const store = createStore(options.store)
-  const bus = createEventBus()
   const sharedHttp = createSharedHttpClient(platform.http)
   const server = createServer(platform.http, store)
-  const runtime = createRuntime({
-    registry: options.registry,
-    // a closed page's bus handlers go with it, whatever it forgot to remove
-    onPageClosed: (page) => {
-      for (const name of busNames) bus.off(name, page)
-    },
-  })
+  const runtime = createRuntime({ registry: options.registry })
   const shell = createAppShell({ platform, store, server, sharedHttp })
   watchLoginStatus(store, shell)
-  return { platform, store, bus, server, sharedHttp, runtime, shell }
+  return { platform, store, bus: runtime.bus, server, sharedHttp, runtime, shell }
 }
-
-/** Every event name of the app; the runtime removes a closed page's handlers of these. */
-export const busNames = [
-  'selectedAddress',
-  'getAddressListFire',
-  'getInvoiceListFire',
-  'reloadOrderInfo',
-  'refreshAppraisal',
-  'publishBlog',
-  'publishDynamic',
-]
 
 export function provideServices(app: App, services: Services): void {
   app.provide(PLATFORM_KEY, services.platform)
   app.provide(STORE_KEY, services.store)
-  app.provide(BUS_KEY, services.bus)
   app.provide(SERVER_KEY, services.server)
   app.provide(SHARED_HTTP_KEY, services.sharedHttp)
   app.provide(RUNTIME_KEY, services.runtime)

@@ -1,5 +1,5 @@
 import { inject, type InjectionKey } from 'vue'
-import { BUS_KEY, type BusHandler } from '@/common/bus'
+import type { BusHandler } from './bus'
 import type { HookName, PageInstance, Runtime } from './runtime'
 import { buildPath, type Query } from './query'
 
@@ -120,10 +120,10 @@ export interface PageBus {
   fire(name: string, payload?: unknown): void
 }
 
+/** The event bus as this page uses it: what it registers belongs to it and goes when it closes. */
 export function usePageBus(): PageBus {
   const page = currentPage()
-  const bus = inject(BUS_KEY)
-  if (!bus) throw new Error('usePageBus() called outside the app')
+  const { bus } = useRuntime()
   return {
     on: (name, handler) => bus.on(name, handler, page),
     off: (name) => bus.off(name, page),

@@ -144,6 +144,31 @@ describe('page-owned services', () => {
     expect(heard).toEqual(['a'])
   })
 
+  it("a closed page's handlers go under any name, with no list of names to keep", async () => {
+    const heard: string[] = []
+    const listener = defineComponent({
+      setup() {
+        const bus = usePageBus()
+        const page = usePage()
+        onLoad((q) => q.event && bus.on(q.event, () => heard.push(`${page.route}:${q.event}`)))
+        return () => h('div')
+      },
+    })
+    const registry: PageRegistry = { ...recordingRegistry([]), load: () => Promise.resolve(listener) }
+    const app = await mountApp({ registry })
+    app.runtime.open('/pages/a/a?event=aNameNobodyListed')
+    await app.settle()
+    app.runtime.open('/pages/b/b?event=aNameNobodyListed')
+    await app.settle()
+    app.runtime.back()
+    app.bus.fire('aNameNobodyListed')
+    expect(heard).toEqual(['pages/a/a:aNameNobodyListed'])
+    app.runtime.switchTab('/pages/my/index/index') // closes a as well
+    heard.length = 0
+    app.bus.fire('aNameNobodyListed')
+    expect(heard).toEqual([])
+  })
+
   it("a page's timers are cleared when it unloads, and refresh starts act on that page", async () => {
     const { vi } = await import('vitest')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

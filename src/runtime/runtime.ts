@@ -1,6 +1,7 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import type { PageConfig } from './pageConfig'
 import type { PageRegistry } from './pageTable'
+import { createEventBus, type EventBus } from './bus'
 import { parseUrl, type Query } from './query'
 
 export type HookName =
@@ -53,14 +54,14 @@ export interface PageInstance {
 
 export interface RuntimeOptions {
   registry: PageRegistry
-  /** Called after a page has unloaded, so shared services can forget what it registered. */
-  onPageClosed?: (page: PageInstance) => void
   /** Reports a hook that threw; the runtime goes on with the next one. */
   onHookError?: (error: unknown, page: PageInstance, hook: HookName) => void
 }
 
 export interface Runtime {
   readonly registry: PageRegistry
+  /** The app-wide event bus; a page's handlers go when it closes (see `usePageBus`). */
+  readonly bus: EventBus
   /** Every page that exists: created tab pages first, then the stack above them. Drawn by the app root. */
   readonly pages: PageInstance[]
   /** The stack as the pages see it: bottom (a tab page, or a page opened alone) to top. */
@@ -94,6 +95,7 @@ export interface Runtime {
 
 export function createRuntime(options: RuntimeOptions): Runtime {
   const { registry } = options
+  const bus = createEventBus()
   const pages = shallowReactive<PageInstance[]>([])
   // the current stack; tab pages that are not at its bottom stay in `pages`, hidden
   let stack: PageInstance[] = []
@@ -176,7 +178,7 @@ export function createRuntime(options: RuntimeOptions): Runtime {
     const at = pages.indexOf(page)
     if (at >= 0) pages.splice(at, 1)
     if (page.isTab && tabPages.get(page.route) === page) tabPages.delete(page.route)
-    options.onPageClosed?.(page)
+    bus.drop(page) // whatever it registered, under any name, goes with it
   }
 
   /** Closes the pages above `keep` (top first), then shows the page now on top. */
@@ -204,6 +206,7 @@ export function createRuntime(options: RuntimeOptions): Runtime {
 
   const runtime: Runtime = {
     registry,
+    bus,
     pages,
     stack: () => [...stack],
     routes: () => stack.map((p) => p.route),

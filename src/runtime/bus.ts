@@ -1,8 +1,6 @@
-import { inject, type InjectionKey } from 'vue'
-
 export type BusHandler = (payload?: unknown) => void
 
-/** Who registered a handler; a page passes itself so that its `off` leaves other pages' handlers alone. */
+/** Who registered a handler; the runtime passes the page, so its handlers can go with it. */
 export type BusOwner = object
 
 export interface EventBus {
@@ -11,10 +9,16 @@ export interface EventBus {
   fire(name: string, payload?: unknown): void
   /** Without an owner: every handler of the name; with one: only the handlers that owner registered. */
   off(name: string, owner?: BusOwner): void
+  /** Removes every handler the owner registered, under any name (a page that closed). */
+  drop(owner: BusOwner): void
 }
 
 export function createEventBus(): EventBus {
   const handlers = new Map<string, Array<{ handler: BusHandler; owner?: BusOwner }>>()
+  const keep = (name: string, kept: Array<{ handler: BusHandler; owner?: BusOwner }>) => {
+    if (kept.length) handlers.set(name, kept)
+    else handlers.delete(name)
+  }
   return {
     on(name, handler, owner) {
       const list = handlers.get(name) ?? []
@@ -28,17 +32,10 @@ export function createEventBus(): EventBus {
     off(name, owner) {
       const list = handlers.get(name)
       if (!list) return
-      const kept = owner === undefined ? [] : list.filter((entry) => entry.owner !== owner)
-      if (kept.length) handlers.set(name, kept)
-      else handlers.delete(name)
+      keep(name, owner === undefined ? [] : list.filter((entry) => entry.owner !== owner))
+    },
+    drop(owner) {
+      for (const [name, list] of [...handlers]) keep(name, list.filter((entry) => entry.owner !== owner))
     },
   }
-}
-
-export const BUS_KEY: InjectionKey<EventBus> = Symbol('bus')
-
-export function useEventBus(): EventBus {
-  const bus = inject(BUS_KEY)
-  if (!bus) throw new Error('useEventBus() called outside the app')
-  return bus
 }

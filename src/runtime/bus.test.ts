@@ -45,4 +45,18 @@ describe('event bus', () => {
     bus.fire('x')
     expect(heard).toEqual(['first', 'second'])
   })
+
+  it("drop removes one owner's handlers under every name and leaves the others'", () => {
+    const bus = createEventBus()
+    const heard: string[] = []
+    const page = {}
+    bus.on('selectedAddress', () => heard.push('page:selectedAddress'), page)
+    bus.on('anyNewName', () => heard.push('page:anyNewName'), page)
+    bus.on('anyNewName', () => heard.push('other:anyNewName'), {})
+    bus.on('anyNewName', () => heard.push('unowned:anyNewName'))
+    bus.drop(page)
+    bus.fire('selectedAddress')
+    bus.fire('anyNewName')
+    expect(heard).toEqual(['other:anyNewName', 'unowned:anyNewName'])
+  })
 })
