@@ -116,9 +116,9 @@ describe('faults', () => {
     expect([res.status, await res.text()]).toEqual([200, ''])
   })
 
-  it('drop closes the connection without an answer', async () => {
+  it('drop cuts the answer short, so the caller sees a failure the browser cannot quietly resend', async () => {
     await t.control('/__test/fault', { path: '/common/update', mode: 'drop' })
-    await expect(fetchUpdate()).rejects.toThrow()
+    await expect(fetchUpdate().then((res) => res.text())).rejects.toThrow()
     expect((await fetchUpdate()).status).toBe(200)
   })
 

@@ -269,8 +269,12 @@ export function createApiServer(opts: ApiServerOptions = {}): ApiServer {
 
       const fault = faults.take(url.pathname)
       if (fault?.mode === 'drop') {
+        // A connection closed before any answer is sent again by the browser on its own (a POST too), so the
+        // retry would reach the handler and the app would never see the failure. Cutting the answer short
+        // after its first bytes is a failure the browser hands to the app as it is.
         dropped = true
-        req.socket.destroy()
+        res.writeHead(200, { ...cors, 'Content-Type': 'application/json', 'Content-Length': '1024' })
+        res.write('{', () => req.socket.destroy())
         return
       }
       if (fault && fault.mode !== 'delay') return send(res, faultReply(fault), 200, cors)

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, apiState } from './support/api'
+import { test, expect, apiState, fault } from './support/api'
 
 const DEMO = { phone: '13800138000', password: 'tessavo123', uuid: '6f1c2a4e-8b3d-4c5e-9a7f-0d1e2f3a4b5c' }
 const CART = 'pages/shoppingCart/index/index'
@@ -173,4 +173,23 @@ test('buying at once from the product page goes through the same confirmation to
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/common\/product_info\/product_info\?product=/)
   await expect(section(page, PRODUCT).getByTestId('spec-row')).toContainText('墨绿')
+})
+
+test('an order whose answer is lost on the way shows the failure, creates nothing and can be sent again', async ({ page }) => {
+  const product = await openProductSignedIn(page)
+  await product.getByTestId('footer-buy').click()
+  await choose(product, '米白')
+  const confirm = section(page, CONFIRM)
+  await addAddressThroughChooseMode(page, confirm, '孙八')
+  const before = (await apiState<State>()).orders.length
+
+  await fault('/order/create', 'drop')
+  await confirm.getByTestId('submit-order').click()
+  await expect(page.getByTestId('toast')).toHaveText('创建订单失败,请稍后重试！')
+  await expect(page).toHaveURL(new RegExp(`#/${CONFIRM}\\?`))
+  expect((await apiState<State>()).orders).toHaveLength(before)
+
+  await confirm.getByTestId('submit-order').click()
+  await expect(page).toHaveURL(new RegExp(`#/${ORDER_INFO}\\?order=\\d+&isPay=true$`))
+  expect((await apiState<State>()).orders).toHaveLength(before + 1)
 })
