@@ -7,8 +7,20 @@ import path from 'node:path'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const bin = (name) => path.join(root, 'node_modules', '.bin', name)
 
-const API_PORT = 8787
-const APP_PORT = 5173
+/** A port from the environment (API_PORT, APP_PORT), or the default; anything else stops the command. */
+function portSetting(name, fallback) {
+  const raw = process.env[name]
+  if (raw === undefined || raw.trim() === '') return fallback
+  const port = Number(raw)
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    console.error(`${name} must be a port number from 1 to 65535, not "${raw}"`)
+    process.exit(2)
+  }
+  return port
+}
+
+const API_PORT = portSetting('API_PORT', 8787)
+const APP_PORT = portSetting('APP_PORT', 5173)
 const API = `http://127.0.0.1:${API_PORT}`
 const APP = `http://127.0.0.1:${APP_PORT}/`
 
@@ -63,7 +75,16 @@ async function answers(url, ms) {
 }
 
 run('dev/api', bin('tsx'), ['dev/api/main.ts', '--port', String(API_PORT)])
+// the addresses that follow the two ports, unless set on purpose
+const following = {
+  VITE_SHARE_BASE_URL: `http://127.0.0.1:${APP_PORT}`,
+  VITE_CHAT_URL: `${API}/static/chat.html`,
+  VITE_TRACKING_SCRIPT_URL: `${API}/static/tracking/widget.js`,
+  VITE_TRACKING_STYLE_URL: `${API}/static/tracking/widget.css`,
+}
+for (const name of Object.keys(following)) if (process.env[name]) delete following[name]
 run('vite', bin('vite'), ['--host', '127.0.0.1', '--port', String(APP_PORT), '--strictPort'], {
+  ...following,
   VITE_API_BASE_URL: API,
   VITE_UPLOAD_URL: `${API}/upload`,
   VITE_UPLOAD_PUBLIC_BASE: `${API}/static/uploads`,
