@@ -12,10 +12,10 @@ beforeEach(async () => {
 afterEach(() => t.close())
 
 describe('order store', () => {
-  it('seeds the demo user with an order in every status and one order of the second user', () => {
+  it('seeds the demo user with an order in every status and the second user with an unpaid and a completed one', () => {
     const demo = ordersOf(ctx, DEMO_USER.uuid)
     expect(new Set(demo.map((o) => o.status))).toEqual(new Set([0, 1, 2, 3, 4]))
-    expect(ordersOf(ctx, OTHER_USER.uuid)).toHaveLength(1)
+    expect(ordersOf(ctx, OTHER_USER.uuid).map((o) => o.status)).toEqual([4, 1])
     const shipped = demo.find((o) => o.status === 3)
     expect(shipped?.ship?.track_code).toBeTruthy()
     expect(shipped?.tracking?.traces.length).toBeGreaterThan(1)
