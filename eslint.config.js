@@ -99,8 +99,8 @@ export default [
     },
   },
   {
-    // TODO: these still call the server by path or reach the bus through src/common; they move onto the calls
-    // modules and the runtime's bus next, and leave this list as they do.
+    // TODO: these still call the server by path; they move onto the calls
+    // modules next, and leave this list as they do.
     files: [
       'src/pages/common/change_phone/change_phone.vue',
       'src/pages/common/express_info/express_info.vue',
@@ -118,9 +118,5 @@ export default [
       'src/pages/shoppingCart/index/index.vue',
     ],
     rules: { 'no-restricted-syntax': 'off' },
-  },
-  {
-    files: ['src/runtime/hooks.ts'],
-    rules: { 'no-restricted-imports': 'off' },
   },
 ]
