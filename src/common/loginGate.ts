@@ -1,5 +1,4 @@
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
-import { buildPath } from '@/runtime/query'
 import type { Navigator } from '@/runtime/hooks'
 
 export const LOGIN_PATH = '/pages/common/login/login'
@@ -14,7 +13,7 @@ export type GateForm = { toPages?: string; tabs?: boolean }
 /** Opens the sign-in page in one of its three forms. */
 export function openLogin(nav: Navigator, form: GateForm = {}): void {
   if (form.tabs) nav.open(LOGIN_PATH, { fromType: 'tabs', fromPages: 'shoppingCart' })
-  else if (form.toPages) nav.open(buildPath(LOGIN_PATH, { toPages: form.toPages }))
+  else if (form.toPages) nav.open(LOGIN_PATH, { toPages: form.toPages })
   else nav.open(LOGIN_PATH)
 }
 
@@ -56,8 +55,7 @@ export function leadOnAfterLogin(nav: Navigator, lead: LoginLeadOn): void {
     nav.switchTab(CART_TAB_PATH)
     return
   }
-  // a tab page cannot be opened by replace; it is reached by switching
-  if (lead.toPages && (nav.replace(lead.toPages) || nav.switchTab(lead.toPages))) return
+  if (lead.toPages && nav.openByAddress(lead.toPages, 'replace')) return
   if (nav.routes().length > 1) nav.back(1)
   else nav.switchTab(HOME_TAB_PATH) // opened alone (a link, a reload): there is nothing to go back to
 }

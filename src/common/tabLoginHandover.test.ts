@@ -15,6 +15,7 @@ function recordingNavigator() {
     back: () => undefined,
     switchTab: () => true,
     relaunch: () => true,
+    openByAddress: () => true,
     routes: () => [],
   }
   return { nav, opened }

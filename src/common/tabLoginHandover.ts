@@ -1,4 +1,5 @@
 import type { Navigator } from '@/runtime/hooks'
+import { isPageTarget } from '@/runtime/pageTable'
 import type { KeyValueStorage } from '@/platform/keyValueStorage'
 import { CART_TAB_PATH, HOME_TAB_PATH, openLogin } from './loginGate'
 import { readLoginRecord } from './session'
@@ -29,7 +30,7 @@ export function recordTabAndHandOver(store: Store, nav: Navigator, route: string
 export function switchTabAndLogin(store: Store, nav: Navigator): void {
   store.commit('common/setShoppingLoginStatus', { status: true })
   const tab = store.state.common.shoppingLogin.activeTabbar
-  nav.switchTab(tab === CART_TAB_PATH ? HOME_TAB_PATH : tab)
+  nav.switchTab(tab !== CART_TAB_PATH && isPageTarget(tab) ? tab : HOME_TAB_PATH)
 }
 
 /**

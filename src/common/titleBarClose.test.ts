@@ -10,6 +10,7 @@ function recordingNavigator(routes: string[]) {
     back: (n) => void calls.push(`back ${n}`),
     switchTab: (path) => (calls.push(`switch ${path}`), true),
     relaunch: () => true,
+    openByAddress: () => true,
     routes: () => routes,
   }
   return { nav, calls }

@@ -1,7 +1,8 @@
 import { inject, type InjectionKey } from 'vue'
 import type { BusHandler } from './bus'
 import type { HookName, PageInstance, Runtime } from './runtime'
-import { buildPath, type Query } from './query'
+import { buildPath, parseUrl, type Query } from './query'
+import type { PageTarget } from './pageTable'
 
 export const RUNTIME_KEY: InjectionKey<Runtime> = Symbol('runtime')
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
@@ -91,26 +92,41 @@ export function usePage(): PageHandle {
 export type QueryValues = Record<string, string | number | boolean | undefined>
 
 export interface Navigator {
-  open(path: string, query?: QueryValues): boolean
-  replace(path: string, query?: QueryValues): boolean
+  open(path: PageTarget, query?: QueryValues): boolean
+  replace(path: PageTarget, query?: QueryValues): boolean
   back(n?: number): void
-  switchTab(path: string): boolean
-  relaunch(path: string, query?: QueryValues): boolean
+  switchTab(path: PageTarget): boolean
+  relaunch(path: PageTarget, query?: QueryValues): boolean
+  /**
+   * For an address that arrives as text with its own query (the sign-in page's `toPages`): opens it, or puts it
+   * in place of the top page, switching instead when it names a tab. The runtime follows only pages of its
+   * table; false when the table holds none by that path.
+   */
+  openByAddress(address: string, mode?: 'open' | 'replace'): boolean
   /** The stack's routes, bottom first, without the leading "/". */
   routes(): string[]
 }
 
-/** Opens pages by path; every query value is URL-encoded here. */
-export function useNavigator(): Navigator {
-  const runtime = useRuntime()
+/** The navigator over a runtime; every query value is URL-encoded here. */
+export function navigatorOf(runtime: Runtime): Navigator {
   return {
     open: (path, query) => runtime.open(buildPath(path, query)),
     replace: (path, query) => runtime.replace(buildPath(path, query)),
     back: (n) => runtime.back(n),
     switchTab: (path) => runtime.switchTab(path),
     relaunch: (path, query) => runtime.relaunch(buildPath(path, query)),
+    openByAddress(address, mode = 'open') {
+      const route = parseUrl(address).route
+      if (runtime.isTabRoute(route)) return runtime.switchTab(address)
+      return mode === 'replace' ? runtime.replace(address) : runtime.open(address)
+    },
     routes: () => runtime.routes(),
   }
+}
+
+/** Opens pages by path for the page whose setup calls it. */
+export function useNavigator(): Navigator {
+  return navigatorOf(useRuntime())
 }
 
 export interface PageBus {

@@ -1,5 +1,5 @@
 export { createRuntime, type Runtime, type PageInstance, type HookName } from './runtime'
-export { APP_PAGES, PAGE_PATHS, TAB_BAR, type PageRegistry, type TabEntry } from './pageTable'
+export { APP_PAGES, PAGE_PATHS, TAB_BAR, isPageTarget, type PagePath, type PageTarget, type PageRegistry, type TabEntry } from './pageTable'
 export { definePageConfig, ACCENT, type PageConfig, type TitleButton } from './pageConfig'
 export { buildPath, parseUrl, parseRecord, recordValue, type Query } from './query'
 export type { EventBus, BusHandler } from './bus'

@@ -73,6 +73,14 @@ export const PAGE_PATHS = [
 ] as const
 
 export type PagePath = (typeof PAGE_PATHS)[number]
+/** A page path as the navigator takes it: the table's route, with or without the leading "/". */
+export type PageTarget = PagePath | `/${PagePath}`
+
+const PATH_SET: ReadonlySet<string> = new Set(PAGE_PATHS)
+/** True when `path` (with or without the leading "/") names a page of the table. */
+export function isPageTarget(path: string): path is PageTarget {
+  return PATH_SET.has(path.replace(/^\//, ''))
+}
 
 export interface TabEntry {
   route: string

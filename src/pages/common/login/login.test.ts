@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mountApp, refusal, success, type Harness } from '@/testing/harness'
 import { createFakePlatform } from '@/platform/platform.fake'
 import { buildPath } from '@/runtime/query'
-import type { Navigator } from '@/runtime/hooks'
+import { navigatorOf, type Navigator } from '@/runtime/hooks'
 import { openLogin, passLoginGate } from '@/common/loginGate'
 import { passwordDigest } from '@/common/passwordDigest'
 import { ACCOUNT_PAGES, onlyPages } from '@/testing/onlyPages'
@@ -33,14 +33,7 @@ async function submit(app: Harness) {
   await app.settle()
 }
 
-const navOf = (app: Harness): Navigator => ({
-  open: (path, query) => app.runtime.open(buildPath(path, query)),
-  replace: (path, query) => app.runtime.replace(buildPath(path, query)),
-  back: (n) => app.runtime.back(n),
-  switchTab: (path) => app.runtime.switchTab(path),
-  relaunch: (path, query) => app.runtime.relaunch(buildPath(path, query)),
-  routes: () => app.runtime.routes(),
-})
+const navOf = (app: Harness): Navigator => navigatorOf(app.runtime)
 
 describe('sign-in form', () => {
   it.each([

@@ -1,4 +1,5 @@
 import { isRecord } from '@/common/fields'
+import type { PageTarget } from '@/runtime/pageTable'
 
 /** The answer of "/product/search" as the page keeps it. */
 export interface SearchResult {
@@ -45,7 +46,7 @@ export const KIND_TAGS: Record<ContentKind, { text: string; color: string }> = {
 }
 
 /** The detail page of each kind; it takes the row as its `data` query value. */
-export const KIND_PAGES: Record<ContentKind, string> = {
+export const KIND_PAGES: Record<ContentKind, PageTarget> = {
   video: '/pages/circle/video_page/video_page',
   guide: '/pages/circle/guide_page/guide_page',
   moment: '/pages/home/dynamic/dynamic',

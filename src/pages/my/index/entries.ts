@@ -42,5 +42,5 @@ export const ENTRIES = {
 
 /** Opens the entry when the store says someone is signed in, else the sign-in page that leads on to it. */
 export function openGated(nav: Navigator, ui: ToastAndDialogs, signedIn: boolean, entry: GatedEntry): void {
-  if (passLoginGate(nav, ui, { signedIn, toast: entry.toast, toPages: entry.target })) nav.open(entry.target)
+  if (passLoginGate(nav, ui, { signedIn, toast: entry.toast, toPages: entry.target })) nav.openByAddress(entry.target)
 }
