@@ -1,16 +1,19 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { compileHints } from './scripts/compileHints.mjs'
 import { launchPreload } from './scripts/launchPreload.mjs'
+import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.mjs'
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     vue(),
     compileHints(),
     // the app and the launch page (the home tab) are fetched alongside the entry, not after it has run
     launchPreload({ modules: ['src/app.ts', 'src/pages/home/index/index.vue'] }),
+    // from the same settings the app is built with (.env files and the environment)
+    contentSecurityPolicy(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')),
   ],
   // every component is written with <script setup>, so Vue's Options API and devtools hooks stay out of the build
   define: {
@@ -22,4 +25,4 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
-})
+}))

@@ -54,3 +54,23 @@ test('a signed-in page opened by its address waits for the stored sign-in and lo
   await expect(page.locator('section[data-route="pages/my/order/order"] [data-test=order-card]').first()).toBeVisible()
   await expect(page.getByText('请先登录')).toHaveCount(0)
 })
+
+test('the app runs under its security policy, which refuses a script that was not shipped with it', async ({ page }) => {
+  const violations: string[] = []
+  page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) violations.push(message.text())
+  })
+  await page.goto('/')
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', /script-src 'self'/)
+  await expect(page.getByTestId('feed-card').first()).toBeVisible()
+  expect(violations).toEqual([])
+
+  const ran = await page.evaluate(async () => {
+    const script = document.createElement('script')
+    script.textContent = 'window.__injected = true'
+    document.head.append(script)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    return (window as unknown as { __injected?: boolean }).__injected === true
+  })
+  expect(ran).toBe(false)
+})

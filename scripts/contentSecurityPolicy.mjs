@@ -1,0 +1,64 @@
+// A build step that writes the app's Content-Security-Policy into the page, from the same settings the app is
+// built with: scripts only from our own origin, connections only to the API and the upload store, frames only
+// for the web-chat page and our own tracking page, no plugins and no <base>. The dev server is left without
+// one, since its hot reload runs code the policy would stop.
+
+const DEFAULTS = {
+  VITE_API_BASE_URL: 'http://127.0.0.1:8787',
+  VITE_UPLOAD_URL: 'http://127.0.0.1:8787/upload',
+  VITE_UPLOAD_PUBLIC_BASE: 'http://127.0.0.1:8787/static/uploads',
+  VITE_CHAT_URL: 'http://127.0.0.1:8787/static/chat.html',
+}
+
+/** The origin of an http(s) address, or null for anything else (which then gets no place in the policy). */
+function originOf(address) {
+  try {
+    const url = new URL(address)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null
+  } catch {
+    return null
+  }
+}
+
+const setting = (env, name) => (env[name] && env[name].trim()) || DEFAULTS[name]
+
+/** The policy text for a set of build settings (VITE_* names as in the README). */
+export function buildPolicy(env) {
+  const api = originOf(setting(env, 'VITE_API_BASE_URL'))
+  const upload = originOf(setting(env, 'VITE_UPLOAD_URL'))
+  const pictures = originOf(setting(env, 'VITE_UPLOAD_PUBLIC_BASE'))
+  const chat = originOf(setting(env, 'VITE_CHAT_URL'))
+  const list = (...sources) => [...new Set(sources.filter(Boolean))].join(' ')
+  // server pictures and videos (product details, community posts) may sit on any https host of the shop's
+  return [
+    `default-src 'self'`,
+    `script-src 'self'`,
+    // Vue and Vant set style attributes on elements
+    `style-src 'self' 'unsafe-inline'`,
+    `img-src ${list("'self'", 'data:', 'blob:', 'https:', api, pictures)}`,
+    `media-src ${list("'self'", 'blob:', 'https:', api, pictures)}`,
+    `font-src 'self' data:`,
+    `connect-src ${list("'self'", api, upload)}`,
+    `frame-src ${list("'self'", chat)}`,
+    `object-src 'none'`,
+    `base-uri 'none'`,
+    `form-action 'none'`,
+  ].join('; ')
+}
+
+/**
+ * @param {Record<string, string>} env the build's settings (Vite's loadEnv with the "VITE_" prefix)
+ * @returns {import('vite').Plugin}
+ */
+export function contentSecurityPolicy(env) {
+  return {
+    name: 'tessavo:content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [
+        { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: buildPolicy(env) }, injectTo: 'head-prepend' },
+      ],
+    },
+  }
+}
