@@ -4,16 +4,7 @@ import { defineComponent, h } from 'vue'
 import { mountApp, success } from '@/testing/harness'
 import { APP_PAGES, type PageRegistry } from '@/runtime/pageTable'
 import { createFakePlatform } from '@/platform/platform.fake'
-import { DOC_MEMBERS, sanitizeHtml, showableContent, useDocPage, widenPictures, type DocName } from './docPage'
-
-describe('widenPictures', () => {
-  it.each([
-    ['<p><img src="a.png"></p>', '<p><img style="max-width:100%;" src="a.png"></p>'],
-    ['<IMG SRC="a.png" ALT="">', '<img style="max-width:100%;" SRC="a.png" ALT="">'],
-    ['<Img\nsrc="a.png"/><img/>', '<img style="max-width:100%;"\nsrc="a.png"/><img style="max-width:100%;"/>'],
-    ['<imgx src="a"> <p>img</p>', '<imgx src="a"> <p>img</p>'],
-  ])('widens %j', (html, widened) => expect(widenPictures(html)).toBe(widened))
-})
+import { DOC_MEMBERS, showableContent, useDocPage, type DocName } from './docPage'
 
 describe('showableContent', () => {
   const picture = (html: string) => {
@@ -32,17 +23,6 @@ describe('showableContent', () => {
 
   it.each(['agreement', 'privacy'] as const)('leaves the pictures of %s alone', (name) => {
     expect(picture(showableContent(DOC_MEMBERS[name], '<img src="wide.png">'))?.getAttribute('style')).toBeNull()
-  })
-
-  it.each([
-    ['an error handler', '<img src=x onerror="alert(1)">', '<img src="x">'],
-    ['a script', '<p>a</p><script>alert(1)</script>', '<p>a</p>'],
-    ['a script address', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
-    ['a style sheet for the whole app', '<style>body{display:none}</style><p>a</p>', '<p>a</p>'],
-    ['a frame', '<iframe src="https://evil.example"></iframe><p>a</p>', '<p>a</p>'],
-  ])('takes out %s', (_what, html, safe) => {
-    expect(sanitizeHtml(html)).toBe(safe)
-    expect(showableContent(DOC_MEMBERS.about, html)).not.toMatch(/onerror|<script|javascript:|<style|<iframe/)
   })
 })
 

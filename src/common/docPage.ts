@@ -1,9 +1,9 @@
-import DOMPurify from 'dompurify'
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { usePlatform } from '@/platform'
 import { onLoad } from '@/runtime/hooks'
 import { isObject, useServer } from './server'
 import { settle } from './action'
+import { NO_RICH_TEXT, prepareRichText, type SafeHtml } from './richText'
 
 /**
  * Pages that show one document of the server. Members:
@@ -36,31 +36,15 @@ export const DOC_MEMBERS: Record<DocName, DocMember> = {
 export const DOC_PATH = '/doc'
 export const DOC_FAIL = '获取信息失败,请稍后重试！'
 
-/** The payload of "/doc". */
+/** The payload of "/doc", its content ready to show. */
 export interface DocumentRecord {
   title: string
-  content: string
-}
-
-/**
- * Every opening img tag, in any letter case, gets style="max-width:100%;" as its first attribute and its
- * name in lower case, so no picture is wider than the page.
- */
-export function widenPictures(html: string): string {
-  return html.replace(/<img(?=[\s/>])/gi, '<img style="max-width:100%;"')
-}
-
-/**
- * Server HTML made safe for the page: no scripts, event handlers or script addresses (DOMPurify), and no
- * style sheets, which would restyle the whole app rather than the document.
- */
-export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, { FORBID_TAGS: ['style'] })
+  content: SafeHtml
 }
 
 /** What a member shows of a document's HTML. */
-export function showableContent(member: DocMember, html: string): string {
-  return sanitizeHtml(member.widenPictures ? widenPictures(html) : html)
+export function showableContent(member: DocMember, html: string): SafeHtml {
+  return prepareRichText(html, { limitPictureWidth: member.widenPictures })
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
@@ -69,11 +53,11 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '')
  * Loads the member's document once, from onLoad (call it in the page's setup). `details` is the loaded
  * record with its content ready to show; `info` is that content alone.
  */
-export function useDocPage(name: DocName): { details: Ref<DocumentRecord>; info: ComputedRef<string> } {
+export function useDocPage(name: DocName): { details: Ref<DocumentRecord>; info: ComputedRef<SafeHtml> } {
   const member = DOC_MEMBERS[name]
   const server = useServer()
   const { ui } = usePlatform()
-  const details = ref<DocumentRecord>({ title: '', content: '' })
+  const details = ref<DocumentRecord>({ title: '', content: NO_RICH_TEXT })
 
   async function getData() {
     const result = await settle(ui, server.get(DOC_PATH, { name: member.name }, { auth: 'public' }), { failText: DOC_FAIL, mask: true }, isObject)
