@@ -289,9 +289,10 @@ export function useShareMenu(setup: ShareMenuSetup) {
     return menu
   }
 
-  function shareFn(record: ShareRecord) {
+  /** `pagePath` overrides the page's own link target (the community tab shares three kinds). */
+  function shareFn(record: ShareRecord, pagePath = setup.pagePath) {
     Object.assign(shareObj, {
-      strShareUrl: shareLink(setup.pagePath, setup.key, record.id),
+      strShareUrl: shareLink(pagePath, setup.key, record.id),
       strShareTitle: record.title,
       strShareSummary: record.summary,
       strShareImageUrl: record.image,
