@@ -2,6 +2,7 @@
 import { ok } from '../reply'
 import { pictureAddress } from '../pictureAddress'
 import type { ApiContext } from '../types'
+import { communityRows } from './community'
 
 /** A product as the feed lists it; `cover` is a path under /static/ (answered as a full address). */
 export interface ProductRecord {
@@ -21,20 +22,11 @@ export interface BannerRecord {
   position: string
 }
 
-/** Community rows as the search answers them (the community's list form); pictures are /static/ paths. */
-export interface SearchCommunity {
-  videos: Record<string, unknown>[]
-  guides: Record<string, unknown>[]
-  moments: Record<string, unknown>[]
-  blogs: Record<string, unknown>[]
-}
-
 declare module '../types' {
   interface ApiState {
     /** The catalogue in feed order; other areas key their own product data by `id`. */
     products: ProductRecord[]
     banners: BannerRecord[]
-    searchCommunity: SearchCommunity
   }
 }
 
@@ -48,13 +40,10 @@ function wholeNumber(value: unknown, fallback: number, max = Number.MAX_SAFE_INT
   return Number.isSafeInteger(n) && n >= 1 ? Math.min(n, max) : fallback
 }
 
-const PICTURE_FIELDS = ['cover', 'avatar'] as const
-
 export default function register(api: ApiContext) {
   api.onReset(() => {
     api.db.products = api.fixture<ProductRecord[]>('products')
     api.db.banners = api.fixture<BannerRecord[]>('banners')
-    api.db.searchCommunity = api.fixture<SearchCommunity>('search_community')
   })
 
   api.get(
@@ -81,24 +70,20 @@ export default function register(api: ApiContext) {
   // Public: the page sends the store's token, which is empty for a signed-out user.
   api.get(
     '/product/search',
-    ({ fields, headers }) => {
+    ({ fields, headers, user }) => {
       const keyword = typeof fields.keyword === 'string' ? fields.keyword : ''
       const needle = keyword.trim().toLowerCase()
       const has = (...texts: unknown[]) =>
         needle !== '' && texts.some((t) => typeof t === 'string' && t.toLowerCase().includes(needle))
-      const withPictures = (row: Record<string, unknown>) => {
-        const out: Record<string, unknown> = { ...row }
-        for (const f of PICTURE_FIELDS) if (typeof row[f] === 'string') out[f] = pictureAddress(headers, row[f] as string)
-        if (Array.isArray(row.images)) out.images = row.images.map((i) => (typeof i === 'string' ? pictureAddress(headers, i) : i))
-        return out
-      }
       const pick = (rows: Record<string, unknown>[], ...keys: string[]) =>
-        rows.filter((r) => has(...keys.map((k) => r[k]))).slice(0, SEARCH_LIMIT).map(withPictures)
-      const { videos, guides, moments, blogs } = api.db.searchCommunity
+        rows.filter((r) => has(...keys.map((k) => r[k]))).slice(0, SEARCH_LIMIT)
+      // the community's own rows, in their list form with the viewer's flags
+      const { videos, guides, moments, blogs } = communityRows(api, user, headers)
+      const products = api.db.products.map((p) => ({ ...p, cover: pictureAddress(headers, p.cover) }))
       return ok({
         keyword,
         limit: SEARCH_LIMIT,
-        products: pick(api.db.products as unknown as Record<string, unknown>[], 'name', 'abstract'),
+        products: pick(products, 'name', 'abstract'),
         videos: pick(videos, 'title', 'abstract'),
         guides: pick(guides, 'title', 'abstract'),
         moments: pick(moments, 'content'),
