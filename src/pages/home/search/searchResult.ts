@@ -1,5 +1,5 @@
 import { isRecord } from '@/common/fields'
-import type { PageTarget } from '@/runtime/pageTable'
+import type { ContentType } from '@/common/communityRecords'
 
 /** The answer of "/product/search" as the page keeps it. */
 export interface SearchResult {
@@ -12,7 +12,7 @@ export interface SearchResult {
   blogs: Record<string, unknown>[]
 }
 
-export type ContentKind = 'video' | 'guide' | 'moment' | 'blog'
+export type ContentKind = ContentType
 
 /** One row of the content list: its kind, the text it shows and the record handed to its page. */
 export interface ContentRow {
@@ -43,14 +43,6 @@ export const KIND_TAGS: Record<ContentKind, { text: string; color: string }> = {
   guide: { text: '攻略', color: '#65daf2' },
   moment: { text: '动态', color: '#f2bb65' },
   blog: { text: '帖子', color: '#fba1a1' },
-}
-
-/** The detail page of each kind; it takes the row as its `data` query value. */
-export const KIND_PAGES: Record<ContentKind, PageTarget> = {
-  video: '/pages/circle/video_page/video_page',
-  guide: '/pages/circle/guide_page/guide_page',
-  moment: '/pages/home/dynamic/dynamic',
-  blog: '/pages/circle/post_page/post_page',
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
