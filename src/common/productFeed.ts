@@ -1,4 +1,4 @@
-import { computed, ref, toRaw } from 'vue'
+import { computed, ref } from 'vue'
 import { usePlatform } from '@/platform'
 import { useNavigator, usePage } from '@/runtime/hooks'
 import { createPagedList } from './pagedList'
@@ -6,8 +6,9 @@ import { FEED_PAGE_SIZE, PRODUCT_LIST_PATH, feedPageFields } from './feedCalls'
 import { useFeedColumns } from './feedColumns'
 import { useServer } from './server'
 import { withShowPrice } from './money'
+import { openProductPage } from './open/product'
+import { productIdOf } from './productRecords'
 
-export const PRODUCT_INFO_PATH = '/pages/common/product_info/product_info'
 export const FEED_FAIL_TEXT = '获取精选内容失败,请稍后重试！'
 
 /** A feed card: the product row as the server sent it, with its `showPrice`. */
@@ -59,8 +60,9 @@ export function useProductFeed() {
     next: () => list.next(),
     /** The empty state's button: a pull-down refresh like the gesture's. */
     shuaxin: () => page.startPullDownRefresh(),
+    /** The whole card goes along, so the product page shows it until its own load lands. */
     openProductInfoPage(card: FeedCard) {
-      nav.open(PRODUCT_INFO_PATH, { product: JSON.stringify(toRaw(card)) })
+      openProductPage(nav, { ...card, id: productIdOf(card.id) })
     },
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { adoptProduct, visibleGallery, type GalleryItem } from './productData'
+import type { GalleryItem } from '@/common/productRecords'
+import { visibleGallery } from './productData'
 
 const item = (id: number, stock: number | string): GalleryItem => ({ id, stock, image: `${id}.png`, video: 0, url: '' })
 const gallery = [item(1, 71), item(2, 72), item(3, '71')]
@@ -13,16 +14,4 @@ describe('product data', () => {
   ])('with specification %o chosen the gallery shows %o', (chosen, ids) =>
     expect(visibleGallery(gallery, chosen).map((g) => g.id)).toEqual(ids),
   )
-
-  it('adopts a passed record with its display price and keeps fields it does not know', () => {
-    expect(adoptProduct({ id: 7, name: 3, price: '990', extra: 'x' })).toMatchObject({
-      id: 7,
-      name: '3',
-      price: 990,
-      showPrice: '9.90',
-      favorited: 0,
-      extra: 'x',
-    })
-    expect(adoptProduct({ id: 7 }).showPrice).toBe('')
-  })
 })

@@ -1,9 +1,11 @@
 import { createPagedList } from '@/common/pagedList'
 import { showCreated } from '@/common/showCreated'
+import { productRatesPage } from '@/common/calls/product'
+import type { ProductId } from '@/common/productRecords'
 import type { Server } from '@/common/server'
 import type { Dates } from '@/platform/dates'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
-import { LOAD_FAILED, type ProductId } from './productData'
+import { LOAD_FAILED } from './productData'
 import { fieldText as text } from '@/common/fields'
 
 export const RATES_SIZE = 10
@@ -57,8 +59,7 @@ export function createRatesList(deps: RatesDeps) {
     size: RATES_SIZE,
     flag: 'later',
     rows: 'bare',
-    fetch: (page, size) =>
-      deps.server.get('/product/rates', { product: deps.productId(), page, size }, { auth: 'public', viewer: true }),
+    fetch: (page, size) => productRatesPage(deps.server, deps.productId())(page, size),
     decorate: (row) => adoptRate(deps.dates, row),
     failText: LOAD_FAILED,
     mask: true,

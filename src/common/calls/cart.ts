@@ -1,0 +1,37 @@
+// The cart's calls: its lines, a change of quantity or specification, adding and removing lines.
+import { readAnything, readOutcome, type Read, type Reader } from '@/common/action'
+import { adoptLine, type CartLine } from '@/common/cartRecords'
+import type { RemoveMember } from '@/common/confirmRemove'
+import { isRecord } from '@/common/fields'
+import type { Server } from '@/common/server'
+
+export const CART_LIST = '/shopping/list'
+export const CART_MODIFY = '/shopping/modify'
+export const CART_PUSH = '/shopping/push'
+export const CART_REMOVE = '/shopping/remove'
+
+/** What a line holds: a product's specification and how many. */
+export interface CartChoice {
+  product: number | string
+  stock: number | string
+  number: number
+}
+
+const readLines: Reader<CartLine[]> = (data) => (Array.isArray(data) ? data.filter(isRecord).map(adoptLine) : null)
+
+/** The signed-in user's lines. */
+export async function cartList(server: Server): Promise<Read<CartLine[]>> {
+  return readOutcome(await server.get(CART_LIST), readLines)
+}
+
+/** Gives line `id` a new specification or quantity. */
+export async function modifyCartLine(server: Server, id: number, choice: CartChoice): Promise<Read<unknown>> {
+  return readOutcome(await server.post(CART_MODIFY, { id, ...choice }), readAnything)
+}
+
+export async function pushToCart(server: Server, choice: CartChoice): Promise<Read<unknown>> {
+  return readOutcome(await server.post(CART_PUSH, { ...choice }), readAnything)
+}
+
+/** The removal of the listed lines, for `confirmRemove`. */
+export const cartRemoval = (list: number[]): Pick<RemoveMember, 'path' | 'fields'> => ({ path: CART_REMOVE, fields: { list } })

@@ -1,0 +1,53 @@
+// The product's calls: its record, gallery, specifications, reviews and the favourite toggle.
+import { readOutcome, type Read, type Reader } from '@/common/action'
+import { isRecord } from '@/common/fields'
+import type { Server } from '@/common/server'
+import {
+  adoptGalleryItem,
+  adoptProduct,
+  adoptStock,
+  favoriteFlag,
+  type GalleryItem,
+  type Product,
+  type ProductId,
+  type Stock,
+} from '@/common/productRecords'
+
+export const PRODUCT_BASIC = '/product/basic'
+export const PRODUCT_GALLERY = '/product/gallery'
+export const PRODUCT_STOCK = '/product/stock'
+export const PRODUCT_RATES = '/product/rates'
+export const PRODUCT_FAVORITE = '/product/favorite/create'
+
+/** A list payload read row by row; rows that are no records are left out. */
+const rowsOf =
+  <T>(adopt: (row: Record<string, unknown>) => T): Reader<T[]> =>
+  (data) =>
+    Array.isArray(data) ? data.filter(isRecord).map(adopt) : null
+
+const readProduct: Reader<Product> = (data) => (isRecord(data) ? adoptProduct(data) : null)
+
+/** The product's record, naming the viewer. */
+export async function productBasic(server: Server, id: ProductId): Promise<Read<Product>> {
+  return readOutcome(await server.get(PRODUCT_BASIC, { id }, { auth: 'public', viewer: true }), readProduct)
+}
+
+export async function productGallery(server: Server, product: ProductId): Promise<Read<GalleryItem[]>> {
+  return readOutcome(await server.get(PRODUCT_GALLERY, { product }, { auth: 'public' }), rowsOf(adoptGalleryItem))
+}
+
+/** The product's specifications. */
+export async function productStock(server: Server, product: ProductId): Promise<Read<Stock[]>> {
+  return readOutcome(await server.get(PRODUCT_STOCK, { product }, { auth: 'public' }), rowsOf(adoptStock))
+}
+
+/** One page of the product's published reviews (a bare list), naming the viewer. */
+export const productRatesPage =
+  (server: Server, product: ProductId) =>
+  async (page: number, size: number): Promise<Read<unknown>> =>
+    readOutcome(await server.get(PRODUCT_RATES, { product, page, size }, { auth: 'public', viewer: true }))
+
+/** Flips the favourite mark; the payload is the new flag. */
+export async function toggleFavorite(server: Server, id: ProductId): Promise<Read<0 | 1>> {
+  return readOutcome(await server.post(PRODUCT_FAVORITE, { id }), favoriteFlag)
+}
