@@ -105,7 +105,7 @@ describe('opening and loading', () => {
     ['an empty id', '{"id":""}'],
     ['a list', '[7]'],
     ['a bare number', '7'],
-  ])('loads nothing for %s, even on a pull-down', async (_, raw) => {
+  ])('loads nothing and draws no price for %s, even on a pull-down', async (_, raw) => {
     const app = await openPage(PRODUCT_INFO, raw === undefined ? {} : { product: raw }, { platform })
     vi.advanceTimersByTime(20)
     await app.settle()
@@ -113,6 +113,7 @@ describe('opening and loading', () => {
     await app.settle()
     expect(platform.http.sent).toEqual([])
     expect(app.view().find('[data-test=footer]').exists()).toBe(false)
+    expect(app.view().find('[data-test=price]').exists()).toBe(false)
     expect(app.top().view.refreshing).toBe(false)
   })
 
