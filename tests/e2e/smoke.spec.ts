@@ -1,0 +1,106 @@
+// Every page of the page table, opened by its address (as a share link or a reload opens it) with the query a
+// real opener gives it, signed out and signed in. A page fails here on a script error, on a call the stand-in
+// refused with an HTTP error or that never got an answer, or on an empty screen.
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Page } from '@playwright/test'
+import { API, test, expect } from './support/api'
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url))
+const DEMO = { phone: '13800138000', password: 'tessavo123' }
+const json = (value: unknown) => JSON.stringify(value)
+
+/** The page table's paths, read from its source so that a page added there cannot be missed here. */
+const PAGE_PATHS = [...readFileSync(path.join(ROOT, 'src/runtime/pageTable.ts'), 'utf8').matchAll(/^\s+'(pages\/[\w/]+)',$/gm)].map((m) => m[1])
+
+/** What the openers hand each page (empty for pages opened without a query). */
+const QUERIES: Record<string, Record<string, string>> = {
+  'pages/common/product_info/product_info': { product: json({ id: 1003, name: '陶瓷马克杯' }) },
+  'pages/common/product_info/user_review/user_review': { product: json({ id: 1003 }) },
+  'pages/common/order/order_confirm/order_confirm': { shopping: 'false' },
+  'pages/common/order/order_info/order_info': { order: '1' },
+  'pages/common/order/order_express/order_express': { opt: json({ code: '', shipper: '', serviceType: 'A' }) },
+  'pages/common/express_info/express_info': { orderId: '1' },
+  'pages/my/order/order': { orderStatus: '5' },
+  'pages/my/other/address/address': { type: 'choose' },
+  'pages/my/clip_avatar/clip_avatar': { src: '/static/images/back-login.png' },
+  'pages/home/dynamic/dynamic': { data: json({ id: 1 }) },
+  'pages/circle/post_page/post_page': { data: json({ id: 1 }) },
+  'pages/circle/guide_page/guide_page': { data: json({ id: 1 }) },
+  'pages/circle/video_page/video_page': { data: json({ id: 1 }) },
+  'pages/my/user_blog/user_blog': { uuid: '2b7d9e10-3c4a-4f6b-8d2e-5a6b7c8d9e0f', nickname: '测试用户' },
+  'pages/my/user_moment/user_moment': { uuid: '2b7d9e10-3c4a-4f6b-8d2e-5a6b7c8d9e0f', nickname: '测试用户' },
+  'pages/my/user_collect/user_collect': { active: '0' },
+  'pages/my/service/service_info/service_info': { id: '1' },
+  'pages/my/service/apply_service/apply_service': { itemId: '1' },
+  'pages/common/appraisal/submit/submit': { data: json({ id: 1 }) },
+  'pages/common/appraisal/details/details': { data: json({ id: 1 }) },
+}
+
+const built = (route: string) => existsSync(path.join(ROOT, 'src', `${route}.vue`))
+const address = (route: string) => {
+  const query = new URLSearchParams(QUERIES[route] ?? {}).toString().replaceAll('+', '%20')
+  return `/#/${route}${query ? `?${query}` : ''}`
+}
+
+async function signInToken(): Promise<{ token: string; uuid: string }> {
+  const answer = await fetch(`${API}/public/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone: DEMO.phone, password: createHash('sha256').update(DEMO.password, 'utf8').digest('hex') }),
+  }).then((r) => r.json() as Promise<{ result: { data: { token: string; uuid: string } } }>)
+  return answer.result.data
+}
+
+/** Records what would make a page fail: script errors, refused or unanswered calls to the stand-in. */
+function watch(page: Page) {
+  const problems: string[] = []
+  page.on('pageerror', (error) => problems.push(`script error: ${error.message}`))
+  page.on('requestfailed', (request) => {
+    if (request.url().startsWith(API)) problems.push(`no answer: ${request.method()} ${new URL(request.url()).pathname}`)
+  })
+  page.on('response', (response) => {
+    if (response.url().startsWith(API) && response.status() >= 400) {
+      problems.push(`HTTP ${response.status()}: ${new URL(response.url()).pathname}`)
+    }
+  })
+  return problems
+}
+
+test('every page of the page table has an entry here or opens without a query', () => {
+  expect(PAGE_PATHS).toHaveLength(66)
+  for (const route of Object.keys(QUERIES)) expect(PAGE_PATHS).toContain(route)
+})
+
+for (const signedIn of [false, true]) {
+  test.describe(signedIn ? 'signed in' : 'signed out', () => {
+    for (const route of PAGE_PATHS) {
+      test(`${route} opens by its address`, async ({ page }) => {
+        test.skip(!built(route), 'the page is not built yet')
+        if (signedIn) {
+          const { token, uuid } = await signInToken()
+          await page.addInitScript(
+            (record) => {
+              // the script runs in every frame, the sandboxed ones (chat, tracking widget) included
+              if (window.top === window) localStorage.setItem('CapacitorStorage.login_status', record)
+            },
+            JSON.stringify({ token, isLogin: true, userUUID: uuid }),
+          )
+        }
+        const problems = watch(page)
+        await page.goto(address(route))
+        // the page itself, or the sign-in page a signed-out visitor is led to
+        const shown = page.locator('section.rt-page:visible').last()
+        await expect(shown).toBeVisible()
+        await page.waitForLoadState('networkidle')
+        // text or a picture, player, frame or field in the page (the search page starts as its title-bar input)
+        await expect
+          .poll(async () => (await shown.locator('.rt-page__scroll').innerText()).trim().length + (await shown.locator('img, canvas, video, iframe, input, textarea').count()))
+          .toBeGreaterThan(0)
+        expect(problems).toEqual([])
+      })
+    }
+  })
+}
