@@ -5,12 +5,11 @@ import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
 import type { Navigator } from '@/runtime/hooks'
 import { afterSalesEntry, type OrderItem } from './orderRecords'
 import { DANGER, type RemoveMember } from './confirmRemove'
+import { openApplyService, openServiceInfo } from './open/service'
 
 export const ORDER_INFO_PATH = '/pages/common/order/order_info/order_info'
 export const ORDER_LIST_PATH = '/pages/my/order/order'
 export const EXPRESS_INFO_PATH = '/pages/common/express_info/express_info'
-export const SERVICE_INFO_PATH = '/pages/my/service/service_info/service_info'
-export const APPLY_SERVICE_PATH = '/pages/my/service/apply_service/apply_service'
 export const RELOAD_ORDER_INFO = 'reloadOrderInfo'
 
 /** Writes the text and toasts on success; an empty text copies nothing and says nothing. */
@@ -25,7 +24,8 @@ export async function openAfterSales(ui: ToastAndDialogs, nav: Navigator, item: 
   if (!entry) return
   const chosen = await ui.showActionSheet({ itemList: [entry.label] })
   if (chosen !== 0) return
-  nav.open(entry.opens === 'details' ? SERVICE_INFO_PATH : APPLY_SERVICE_PATH, { itemId: item.id })
+  if (entry.opens === 'details') openServiceInfo(nav, item.id)
+  else openApplyService(nav, item.id)
 }
 
 export function receiptMember(id: number): RemoveMember {
