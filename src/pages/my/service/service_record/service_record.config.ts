@@ -1,0 +1,7 @@
+import { definePageConfig } from '@/runtime/pageConfig'
+
+export default definePageConfig({
+  title: '可申请售后',
+  enablePullDownRefresh: true,
+  buttons: [{ type: 'close' }],
+})
