@@ -3,7 +3,7 @@ import { toRaw } from 'vue'
 import type { Navigator } from '@/runtime/hooks'
 import type { PagePath } from '@/runtime/pageTable'
 import type { ContentType, UserSummary } from '../communityRecords'
-import { PRODUCT_INFO_PATH } from '../productFeed'
+import { openProductPage } from './product'
 
 export const DETAIL_PAGES: Record<ContentType, PagePath> = {
   blog: 'pages/circle/post_page/post_page',
@@ -50,5 +50,5 @@ export function openUserMoments(nav: Navigator, author: Author): boolean {
 
 /** The product a guide or video links to, opened on top with `product` = {id}. */
 export function openLinkedProduct(nav: Navigator, id: number): boolean {
-  return nav.open(PRODUCT_INFO_PATH, { product: JSON.stringify({ id }) })
+  return openProductPage(nav, { id })
 }
