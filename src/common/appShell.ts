@@ -4,6 +4,7 @@ import type { Store } from './store'
 import type { SharedHttpClient } from './sharedHttpClient'
 import type { Server } from './server'
 import { checkUpdate } from './checkUpdate'
+import { applySignIn } from './signIn'
 import { CLIENT_ID_KEY, WIFI_PLAY_KEY, copyStoredUserInfo, readLoginRecord } from './session'
 
 export const CLIENT_ID_DELAY = 2000
@@ -31,10 +32,7 @@ export function createAppShell({ platform, store, server, sharedHttp }: AppShell
   async function asyncUserLogin() {
     const record = await readLoginRecord(storage)
     if (!record) return // absent, unreadable or signed out: the app runs signed out
-    store.commit('common/setLoginStatus', { status: true })
-    store.commit('users/setUsersToken', { token: record.token })
-    store.commit('users/setUsersUUID', { uuid: record.userUUID })
-    sharedHttp.defaults.headers.Authorization = record.token
+    applySignIn({ store, sharedHttp }, record)
   }
 
   const getUserInfo = () => copyStoredUserInfo(storage, store)

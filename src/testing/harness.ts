@@ -8,6 +8,7 @@ import { createOverlayState } from '@/platform/toastAndDialogs'
 import { createFakePlatform, type FakePlatform } from '@/platform/platform.fake'
 import { createServices, provideServices, type Services } from '@/common/services'
 import type { StoreOptions } from '@/common/store'
+import { applySignIn } from '@/common/signIn'
 
 export interface HarnessOptions {
   platform?: FakePlatform
@@ -34,10 +35,8 @@ export async function mountApp(options: HarnessOptions = {}, launch?: string): P
   const platform = options.platform ?? createFakePlatform()
   const services = createServices(platform, { registry: options.registry ?? APP_PAGES, store: options.store })
   if (options.signedIn) {
-    services.store.commit('common/setLoginStatus', { status: true })
-    services.store.commit('users/setUsersToken', { token: options.signedIn.token })
-    services.store.commit('users/setUsersUUID', { uuid: options.signedIn.uuid })
-    services.sharedHttp.defaults.headers.Authorization = options.signedIn.token
+    const { token, uuid } = options.signedIn
+    applySignIn(services, { token, isLogin: true, userUUID: uuid })
   }
   const overlay = createOverlayState()
   if (options.launchShell) services.shell.onLaunch()
