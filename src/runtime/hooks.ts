@@ -64,6 +64,8 @@ export interface PageHandle {
   pageScrollTo(scrollTop: number, duration?: number): void
   scrollTop(): number
   isClosed(): boolean
+  /** Open and the page the user sees (nothing opened above it). */
+  isOnTop(): boolean
 }
 
 export function usePage(): PageHandle {
@@ -86,6 +88,7 @@ export function usePage(): PageHandle {
     },
     scrollTop: () => page.scrollEl?.scrollTop ?? 0,
     isClosed: () => page.closed,
+    isOnTop: () => !page.closed && runtime.top() === page,
   }
 }
 

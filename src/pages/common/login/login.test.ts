@@ -180,6 +180,27 @@ describe('after a successful sign-in', () => {
     expect(app.top().query).toEqual({ active: '2', note: 'a&b=c' })
   })
 
+  it.each([
+    ['gone back from the sign-in page', (app: Harness) => app.runtime.back(1), ['pages/home/index/index', 'pages/my/setting/setting']],
+    [
+      'opened registration above it',
+      (app: Harness) => app.view().get('[data-test=link-register]').trigger('click'),
+      ['pages/home/index/index', 'pages/my/setting/setting', 'pages/common/login/login', 'pages/common/register/register'],
+    ],
+  ])('signs in but leads nowhere when the answer lands after the user has %s', async (_what, leave, routes) => {
+    const app = await openLoginPage({ toPages: '/pages/my/point/point' }, ['/pages/my/setting/setting'])
+    app.platform.http.hold('/public/login')
+    await fill(app, '13800138000', 'tessavo123')
+    await submit(app)
+    await leave(app)
+    await app.settle()
+    app.platform.http.held[0].reply(success(SIGNED_IN))
+    await app.settle()
+    expect(app.store.state.common.userLoginStatus).toBe(true)
+    expect(app.platform.storage.data.get('login_status')).toEqual({ token: 'tok-1', isLogin: true, userUUID: 'uuid-1' })
+    expect(app.runtime.routes()).toEqual(routes)
+  })
+
   it('switches to the home tab when the sign-in page was opened alone', async () => {
     const app = await mountApp({ registry }, LOGIN)
     app.platform.http.answer('/public/login', success(SIGNED_IN))
