@@ -16,6 +16,7 @@ import { createBrowserPayment, type Payment } from './payment'
 import { createBrowserNativeDialogs, type NativeDialogs } from './nativeDialogs'
 import { createBrowserAppCache, type AppCache } from './appCache'
 import { createBrowserImagePicker, type ImagePicker } from './imagePicker'
+import { createUuid, type Uuid } from './uuid'
 
 /** Every native facility the app uses, each behind its own interface. */
 export interface Platform {
@@ -36,6 +37,7 @@ export interface Platform {
   nativeDialogs: NativeDialogs
   appCache: AppCache
   imagePicker: ImagePicker
+  uuid: Uuid
 }
 
 export const PLATFORM_KEY: InjectionKey<Platform> = Symbol('platform')
@@ -75,5 +77,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     nativeDialogs: createBrowserNativeDialogs(),
     appCache: createBrowserAppCache(),
     imagePicker: createBrowserImagePicker(),
+    uuid: createUuid(),
   }
 }

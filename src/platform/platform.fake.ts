@@ -16,6 +16,7 @@ import { createFakePayment, type FakePayment } from './payment.fake'
 import { createFakeNativeDialogs, type FakeNativeDialogs } from './nativeDialogs.fake'
 import { createFakeAppCache, type FakeAppCache } from './appCache.fake'
 import { createFakeImagePicker, type FakeImagePicker } from './imagePicker.fake'
+import { createFakeUuid, type FakeUuid } from './uuid.fake'
 
 export interface FakeNetwork extends NetworkStatus {
   type: string
@@ -51,6 +52,7 @@ export interface FakePlatform extends Platform {
   nativeDialogs: FakeNativeDialogs
   appCache: FakeAppCache
   imagePicker: FakeImagePicker
+  uuid: FakeUuid
   /** The titles of every toast shown, in order. */
   readonly toasts: string[]
   /** The titles of every loading indicator shown, in order. */
@@ -120,6 +122,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     nativeDialogs: createFakeNativeDialogs(),
     appCache: createFakeAppCache(),
     imagePicker: createFakeImagePicker(),
+    uuid: createFakeUuid(),
     get toasts() {
       return ui.events.flatMap((e) => (e.kind === 'toast' ? [e.options.title] : []))
     },

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest'
+import { isUuid, uuidV4, uuidV5 } from './uuid'
+
+const DNS_NAMESPACE = '6ba7b810-9dad-11d1-80b4-00c04fd430c8'
+
+describe('uuidV5', () => {
+  it('gives the RFC test vector for www.example.com in the DNS namespace', () => {
+    expect(uuidV5('www.example.com', DNS_NAMESPACE)).toBe('2ed6657d-e927-568b-95e1-2665a8aea6a2')
+  })
+
+  it('gives equal results for equal inputs and different ones for another name or namespace', () => {
+    const ns = '6f1c2a4e-8b3d-4c5e-9a7f-0d1e2f3a4b5c'
+    const a = uuidV5('local-image://abc', ns)
+    expect(uuidV5('local-image://abc', ns)).toBe(a)
+    expect(uuidV5('local-image://abd', ns)).not.toBe(a)
+    expect(uuidV5('local-image://abc', DNS_NAMESPACE)).not.toBe(a)
+    expect(a).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-5[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+  })
+
+  it.each(['', 'anonymous', '6f1c2a4e-8b3d-4c5e-9a7f-0d1e2f3a4b5', '6f1c2a4e8b3d4c5e9a7f0d1e2f3a4b5c', '../../x'])(
+    'throws for the namespace %j',
+    (ns) => expect(() => uuidV5('a', ns)).toThrow(TypeError),
+  )
+})
+
+describe('uuidV4', () => {
+  it('gives random version-4 UUIDs', () => {
+    const [a, b] = [uuidV4(), uuidV4()]
+    expect(a).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+    expect(a).not.toBe(b)
+  })
+})
+
+describe('isUuid', () => {
+  it.each([
+    ['6f1c2a4e-8b3d-4c5e-9a7f-0d1e2f3a4b5c', true],
+    ['6F1C2A4E-8B3D-4C5E-9A7F-0D1E2F3A4B5C', true],
+    ['', false],
+    ['6f1c2a4e-8b3d-4c5e-9a7f-0d1e2f3a4b5c/..', false],
+    ['6f1c2a4e-8b3d-4c5e-9a7f-0d1e2f3a4b5c\n', false],
+    ['g f1c2a4e-8b3d-4c5e-9a7f-0d1e2f3a4b5', false],
+    [undefined, false],
+  ])('%j is %s', (text, expected) => expect(isUuid(text)).toBe(expected))
+})
