@@ -11,7 +11,13 @@ import { SETTINGS } from '@/common/settings'
 import './styles/base.css'
 
 const overlay = createOverlayState()
-const platform = createBrowserPlatform({ overlay, versionName: SETTINGS.versionName, versionCode: SETTINGS.versionCode })
+const platform = createBrowserPlatform({
+  overlay,
+  versionName: SETTINGS.versionName,
+  versionCode: SETTINGS.versionCode,
+  uploadUrl: SETTINGS.uploadUrl,
+  uploadPublicBase: SETTINGS.uploadPublicBase,
+})
 platform.http = launchRequests.wrap(platform.http) // the calls sent early hand their answers to the pages that ask
 const services = createServices(platform, { registry: APP_PAGES })
 

@@ -16,6 +16,7 @@ import { createBrowserPayment, type Payment } from './payment'
 import { createBrowserNativeDialogs, type NativeDialogs } from './nativeDialogs'
 import { createBrowserAppCache, type AppCache } from './appCache'
 import { createBrowserImagePicker, type ImagePicker } from './imagePicker'
+import { createBrowserCloudUploader, type CloudUploader } from './cloudUploader'
 import { createUuid, type Uuid } from './uuid'
 
 /** Every native facility the app uses, each behind its own interface. */
@@ -37,6 +38,7 @@ export interface Platform {
   nativeDialogs: NativeDialogs
   appCache: AppCache
   imagePicker: ImagePicker
+  cloudUploader: CloudUploader
   uuid: Uuid
 }
 
@@ -52,6 +54,9 @@ export interface BrowserPlatformOptions {
   overlay: OverlayState
   versionName: string
   versionCode: number
+  /** Where pictures are posted, and the public base of the stored ones. */
+  uploadUrl: string
+  uploadPublicBase: string
 }
 
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
@@ -77,6 +82,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     nativeDialogs: createBrowserNativeDialogs(),
     appCache: createBrowserAppCache(),
     imagePicker: createBrowserImagePicker(),
+    cloudUploader: createBrowserCloudUploader({ uploadUrl: options.uploadUrl, publicBase: options.uploadPublicBase }),
     uuid: createUuid(),
   }
 }

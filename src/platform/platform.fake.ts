@@ -16,6 +16,7 @@ import { createFakePayment, type FakePayment } from './payment.fake'
 import { createFakeNativeDialogs, type FakeNativeDialogs } from './nativeDialogs.fake'
 import { createFakeAppCache, type FakeAppCache } from './appCache.fake'
 import { createFakeImagePicker, type FakeImagePicker } from './imagePicker.fake'
+import { createFakeCloudUploader, type FakeCloudUploader } from './cloudUploader.fake'
 import { createFakeUuid, type FakeUuid } from './uuid.fake'
 
 export interface FakeNetwork extends NetworkStatus {
@@ -52,6 +53,7 @@ export interface FakePlatform extends Platform {
   nativeDialogs: FakeNativeDialogs
   appCache: FakeAppCache
   imagePicker: FakeImagePicker
+  cloudUploader: FakeCloudUploader
   uuid: FakeUuid
   /** The titles of every toast shown, in order. */
   readonly toasts: string[]
@@ -122,6 +124,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     nativeDialogs: createFakeNativeDialogs(),
     appCache: createFakeAppCache(),
     imagePicker: createFakeImagePicker(),
+    cloudUploader: createFakeCloudUploader(),
     uuid: createFakeUuid(),
     get toasts() {
       return ui.events.flatMap((e) => (e.kind === 'toast' ? [e.options.title] : []))
