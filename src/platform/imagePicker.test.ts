@@ -29,8 +29,55 @@ describe('the browser image picker', () => {
     if (result.kind !== 'picked') return
     expect(result.images).toHaveLength(1)
     expect(result.images[0]).toMatchObject({ name: 'me.png', size: 2 })
-    expect(result.images[0].path).toMatch(/^blob:/)
+    expect(result.images[0].url).toMatch(/^blob:/)
+    expect(result.images[0].path).toMatch(/^local-image:\/\/[0-9a-f]{64}$/)
     expect(document.querySelector('input[type=file]')).toBeNull()
+  })
+
+  it('names a picture by its bytes: the same file twice shares a path, different pictures never do', async () => {
+    const picker = createBrowserImagePicker()
+    const first = picker.chooseImage({ count: 3 })
+    expect(fileInput().multiple).toBe(true)
+    choose(fileInput(), [
+      new File(['same bytes'], 'a.png', { type: 'image/png' }),
+      new File(['other bytes'], 'a.png', { type: 'image/png' }), // same name, other picture
+    ])
+    const again = (async () => {
+      await first
+      const pending = picker.chooseImage({ count: 1 })
+      choose(fileInput(), [new File(['same bytes'], 'copy.png', { type: 'image/png' })])
+      return pending
+    })()
+    const [a, b] = [await first, await again]
+    if (a.kind !== 'picked' || b.kind !== 'picked') throw new Error('not picked')
+    expect(a.images[0].path).not.toBe(a.images[1].path)
+    expect(b.images[0].path).toBe(a.images[0].path)
+    expect(b.images[0].url).toBe(a.images[0].url) // one address for one content, shown by both
+  })
+
+  it('keeps a shared address until its last holder releases it', async () => {
+    const revoked: string[] = []
+    const revoke = URL.revokeObjectURL
+    URL.revokeObjectURL = (url: string) => void revoked.push(url)
+    try {
+      const picker = createBrowserImagePicker()
+      const bytes = () => new Blob(['pixels'], { type: 'image/png' })
+      const [a, b] = [await picker.adopt(bytes(), 'a.png'), await picker.adopt(bytes(), 'b.png')]
+      picker.release(a.path)
+      expect(revoked).toEqual([])
+      picker.release(b.path)
+      expect(revoked).toEqual([a.url])
+    } finally {
+      URL.revokeObjectURL = revoke
+    }
+  })
+
+  it('hands back at most the asked count', async () => {
+    const picker = createBrowserImagePicker()
+    const pending = picker.chooseImage({ count: 2 })
+    choose(fileInput(), ['1', '2', '3'].map((n) => new File([n], `${n}.png`, { type: 'image/png' })))
+    const result = await pending
+    expect(result.kind === 'picked' && result.images.map((i) => i.name)).toEqual(['1.png', '2.png'])
   })
 
   it.each([

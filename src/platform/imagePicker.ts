@@ -1,3 +1,5 @@
+import { uuidV5 } from './uuid'
+
 export type ImageSource = 'album' | 'camera'
 export type ImageSize = 'original' | 'compressed'
 
@@ -9,8 +11,13 @@ export interface ChooseImageOptions {
 }
 
 export interface PickedImage {
-  /** A local address of the picture that views and uploads can read until `release`. */
+  /**
+   * The picture's local path: its name in object keys. In the browser it is derived from the bytes, so the same
+   * file always gets the same path and two different pictures never share one.
+   */
   path: string
+  /** An address views can show until `release` (on a phone the path itself; in the browser a blob address). */
+  url: string
   name: string
   /** Bytes. */
   size: number
@@ -19,19 +26,60 @@ export interface PickedImage {
 
 export type PickResult = { kind: 'picked'; images: PickedImage[] } | { kind: 'cancelled' } | { kind: 'failed' }
 
+export interface PreviewOptions {
+  /** The addresses of the pictures, in order. */
+  urls: string[]
+  /** The position the viewer opens at. */
+  current: number
+  /** Swiping past the last picture shows the first again (default true). */
+  loop?: boolean
+}
+
 export interface ImagePicker {
   /** Lets the user pick pictures; never rejects. Must be called from a tap, or browsers refuse to open it. */
   chooseImage(options: ChooseImageOptions): Promise<PickResult>
-  /** Frees a local address handed out by `chooseImage` once nothing shows or uploads it any more. */
+  /** Gives bytes made in the app (a cropped picture) a local path and address, as a pick would. */
+  adopt(file: Blob, name: string): Promise<PickedImage>
+  /** Frees a picture handed out by `chooseImage` or `adopt` once nothing shows or uploads it any more. */
   release(path: string): void
+  /** The full-screen viewer over a list of pictures. */
+  previewImage(options: PreviewOptions): void
 }
 
 // without a cancel event, coming back to the window with nothing picked counts as a cancel
 const FOCUS_GRACE_MS = 1000
+// the namespace of content names when the browser has no SHA-256 at hand (pages served over plain http)
+const CONTENT_NAMESPACE = '3c0b5d0e-6a51-4f0e-9d55-2b8c1f6e7a90'
+export const LOCAL_IMAGE_PREFIX = 'local-image://'
 
-/** In the browser: the system's file chooser through a hidden file input. */
+async function contentName(file: Blob): Promise<string> {
+  const bytes = new Uint8Array(await file.arrayBuffer())
+  const subtle = globalThis.crypto?.subtle
+  if (subtle) {
+    const digest = new Uint8Array(await subtle.digest('SHA-256', bytes))
+    return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('')
+  }
+  return uuidV5(bytes, CONTENT_NAMESPACE)
+}
+
+/** In the browser: the system's file chooser through a hidden file input, and Vant's image viewer. */
 export function createBrowserImagePicker(): ImagePicker {
+  // one blob address per distinct content, shared by every pick of it until the last release
+  const held = new Map<string, { url: string; refs: number }>()
+
+  async function adopt(file: Blob, name: string): Promise<PickedImage> {
+    const path = LOCAL_IMAGE_PREFIX + (await contentName(file))
+    let entry = held.get(path)
+    if (!entry) {
+      entry = { url: URL.createObjectURL(file), refs: 0 }
+      held.set(path, entry)
+    }
+    entry.refs += 1
+    return { path, url: entry.url, name, size: file.size, file }
+  }
+
   return {
+    adopt,
     chooseImage({ count, sourceType = ['album', 'camera'] }) {
       return new Promise<PickResult>((resolve) => {
         let input: HTMLInputElement
@@ -60,22 +108,16 @@ export function createBrowserImagePicker(): ImagePicker {
           focusTimer = setTimeout(() => finish({ kind: 'cancelled' }), FOCUS_GRACE_MS)
         }
         input.addEventListener('change', () => {
+          if (focusTimer) clearTimeout(focusTimer) // reading the files may outlast the focus grace
           const files = Array.from(input.files ?? []).filter((f) => f.type === '' || f.type.startsWith('image/'))
           if (!files.length) {
             finish({ kind: 'cancelled' })
             return
           }
-          try {
-            const images = files.slice(0, Math.max(1, count)).map((file) => ({
-              path: URL.createObjectURL(file),
-              name: file.name,
-              size: file.size,
-              file,
-            }))
-            finish({ kind: 'picked', images })
-          } catch {
-            finish({ kind: 'failed' })
-          }
+          Promise.all(files.slice(0, Math.max(1, count)).map((file) => adopt(file, file.name))).then(
+            (images) => finish({ kind: 'picked', images }),
+            () => finish({ kind: 'failed' }),
+          )
         })
         input.addEventListener('cancel', () => finish({ kind: 'cancelled' }))
         document.body.appendChild(input)
@@ -88,7 +130,19 @@ export function createBrowserImagePicker(): ImagePicker {
       })
     },
     release(path) {
-      if (path.startsWith('blob:')) URL.revokeObjectURL(path)
+      const entry = held.get(path)
+      if (!entry || --entry.refs > 0) return
+      held.delete(path)
+      URL.revokeObjectURL(entry.url)
+    },
+    previewImage({ urls, current, loop = true }) {
+      if (!urls.length) return
+      const start = Math.min(Math.max(0, Math.trunc(current) || 0), urls.length - 1)
+      // the viewer is fetched on first use: no page needs it to open
+      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(
+        ([{ showImagePreview }]) => showImagePreview({ images: [...urls], startPosition: start, loop, closeable: true }),
+        () => undefined,
+      )
     },
   }
 }
