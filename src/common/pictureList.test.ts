@@ -1,0 +1,181 @@
+import { describe, expect, it } from 'vitest'
+import { createFakePlatform, type FakePlatform } from '@/platform/platform.fake'
+import { picked } from '@/platform/imagePicker.fake'
+import { uuidV5 } from '@/platform/uuid'
+import { refusal, success } from '@/testing/harness'
+import { createServer } from './server'
+import { createStore } from './store'
+import { QINIU_TOKEN } from './calls/upload'
+import { createPictureList, UPLOADING_IMAGES } from './pictureList'
+
+const USER = '6f1c2a4e-8b3d-4c5e-9a7f-0d1e2f3a4b5c'
+const keyOf = (path: string) => `app/dynamic/${USER}/${uuidV5(path, USER)}`
+const paths = (n: number) => Array.from({ length: n }, (_, i) => `local-image://p${i + 1}`)
+
+function setUp(userUUID = USER) {
+  const platform = createFakePlatform()
+  const server = createServer(platform.http, createStore())
+  const list = createPictureList(
+    {
+      server,
+      ui: platform.ui,
+      picker: platform.imagePicker,
+      uploader: platform.cloudUploader,
+      uuid: platform.uuid,
+      session: () => ({ token: 'user-token', userUUID }),
+    },
+    { keyRule: { folder: 'dynamic' } },
+  )
+  // every token call is granted unless a test says otherwise
+  platform.http.answer(QINIU_TOKEN, (r: { fields: Record<string, unknown> }) => success({ token: `t-${String(r.fields.key)}` }))
+  const sent: string[][] = []
+  const send = (images: string[]) => void sent.push(images)
+  return { platform, list, sent, send }
+}
+
+async function withPictures(n: number, userUUID = USER) {
+  const s = setUp(userUUID)
+  s.platform.imagePicker.outcomes.push(picked(...paths(n)))
+  await s.list.addImages()
+  return s
+}
+
+const tokenKeys = (platform: FakePlatform) => platform.http.sentTo(QINIU_TOKEN).map((r) => r.fields.key)
+const failOn = (platform: FakePlatform, path: string) => platform.cloudUploader.script(keyOf(path), { kind: 'fail' }, { kind: 'done' })
+
+describe('picking', () => {
+  it('offers the free places only, appends at most them, and offers nothing at nine', async () => {
+    const { platform, list } = await withPictures(7)
+    platform.imagePicker.outcomes.push(picked('a', 'b', 'c'))
+    await list.addImages()
+    expect(platform.imagePicker.requests.map((r) => r.count)).toEqual([9, 2])
+    expect(platform.imagePicker.requests[1]).toMatchObject({ sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] })
+    expect(list.items.value.map((i) => i.path)).toEqual([...paths(7), 'a', 'b'])
+    expect(platform.imagePicker.released).toEqual(['c']) // dropped without a word
+    expect(list.canAdd.value).toBe(false)
+    await list.addImages()
+    expect(platform.imagePicker.requests).toHaveLength(2)
+  })
+
+  it.each([{ kind: 'cancelled' as const }, { kind: 'failed' as const }])('changes nothing on a $kind pick', async (outcome) => {
+    const { platform, list } = await withPictures(2)
+    platform.imagePicker.outcomes.push(outcome)
+    await list.addImages()
+    expect(list.items.value).toHaveLength(2)
+  })
+
+  it('opens the viewer over every picture, looping, at the tapped one', async () => {
+    const { platform, list } = await withPictures(4)
+    list.viewImages(2)
+    expect(platform.imagePicker.previews).toEqual([{ urls: paths(4), current: 2, loop: true }])
+  })
+})
+
+describe('sending', () => {
+  it('sends at once with no pictures, and without asking a token', async () => {
+    const { platform, list, sent, send } = setUp()
+    expect(await list.submit(send)).toBe('sent')
+    expect(sent).toEqual([[]])
+    expect(platform.http.sent).toEqual([])
+    expect(platform.loadings).toEqual([])
+  })
+
+  it('asks every token at once, then sends the addresses in list order once all are stored', async () => {
+    const { platform, list, sent, send } = await withPictures(3)
+    platform.http.hold(QINIU_TOKEN)
+    const pending = list.submit(send)
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(platform.http.held.map((h) => h.request.fields.key)).toEqual(paths(3).map(keyOf)) // all out before any answer
+    expect(platform.loadings).toEqual([UPLOADING_IMAGES])
+    for (const h of [...platform.http.held].reverse()) h.reply(success({ token: 't' }))
+    expect(await pending).toBe('sent')
+    expect(sent).toEqual([paths(3).map((p) => platform.cloudUploader.addressOf(keyOf(p)))])
+    expect(platform.ui.events.at(-1)).toEqual({ kind: 'hideLoading' })
+  })
+
+  it('names the first failed picture and sends nothing: failures at 2 and 4 name 2', async () => {
+    const { platform, list, sent, send } = await withPictures(5)
+    platform.http.answerOnce(QINIU_TOKEN, success({ token: 't' }))
+    failOn(platform, paths(4)[3])
+    platform.http.answer(QINIU_TOKEN, (r: { fields: Record<string, unknown> }) =>
+      r.fields.key === keyOf(paths(2)[1]) ? refusal('busy') : success({ token: 't' }),
+    )
+    expect(await list.submit(send)).toBe('uploadFailed')
+    expect(platform.toasts).toEqual(['上传第2张图片失败，请重试'])
+    expect(platform.ui.events.at(-1)).toMatchObject({ kind: 'toast', options: { mask: true, icon: 'none' } })
+    expect(list.items.value.map((i) => i.upload.status)).toEqual(['done', 'getTokenFail', 'done', 'uploadFail', 'done'])
+    expect(sent).toEqual([])
+  })
+
+  it('counts a picture the store refused as failed', async () => {
+    const { platform, list, sent, send } = await withPictures(2)
+    platform.cloudUploader.script(keyOf(paths(2)[1]), { kind: 'doneWithError', error: 'file exists' })
+    expect(await list.submit(send)).toBe('uploadFailed')
+    expect(list.items.value[1].upload).toMatchObject({ status: 'uploading', isDone: true })
+    expect(platform.toasts).toEqual(['上传第2张图片失败，请重试'])
+    expect(sent).toEqual([])
+  })
+
+  it('asks tokens again only for the failed pictures, then sends every address in list order', async () => {
+    const { platform, list, sent, send } = await withPictures(4)
+    failOn(platform, paths(4)[1])
+    failOn(platform, paths(4)[3])
+    await list.submit(send)
+    expect(sent).toEqual([])
+    const firstRound = tokenKeys(platform).length
+    expect(await list.submit(send)).toBe('sent')
+    expect(tokenKeys(platform).slice(firstRound)).toEqual([keyOf(paths(4)[1]), keyOf(paths(4)[3])]) // same keys as before
+    expect(sent).toEqual([paths(4).map((p) => platform.cloudUploader.addressOf(keyOf(p)))])
+  })
+
+  it('never sends on a removal: not after a failure toast, nor after a sent form', async () => {
+    const { platform, list, sent, send } = await withPictures(3)
+    failOn(platform, paths(3)[2])
+    await list.submit(send)
+    list.deleteImage(2) // every other picture is stored now
+    await Promise.resolve()
+    expect(sent).toEqual([])
+    await list.submit(send) // say the server refuses this one: the page keeps the form
+    list.deleteImage(0)
+    await Promise.resolve()
+    expect(sent).toHaveLength(1)
+    await list.submit(send)
+    expect(sent).toEqual([paths(2).map((p) => platform.cloudUploader.addressOf(keyOf(p))), [platform.cloudUploader.addressOf(keyOf(paths(2)[1]))]])
+  })
+
+  it('sends [] when the pictures uploaded earlier were all removed', async () => {
+    const { platform, list, sent, send } = await withPictures(1)
+    failOn(platform, paths(1)[0])
+    platform.cloudUploader.script(keyOf(paths(1)[0]), { kind: 'fail' })
+    await list.submit(send)
+    list.deleteImage(0)
+    await list.submit(send)
+    expect(sent).toEqual([[]])
+  })
+
+  it('fails every picture and closes the indicator when the user UUID is not usable', async () => {
+    const { platform, list, sent, send } = await withPictures(2, 'undefined')
+    expect(await list.submit(send)).toBe('uploadFailed')
+    expect(platform.http.sent).toEqual([])
+    expect(platform.toasts).toEqual(['上传第1张图片失败，请重试']) // the toast takes the indicator's place
+    expect(list.busy.value).toBe(false)
+    expect(sent).toEqual([])
+  })
+
+  it('ignores a second tap, a removal and a pick while a batch runs', async () => {
+    const { platform, list, sent, send } = await withPictures(2)
+    platform.http.hold(QINIU_TOKEN)
+    const first = list.submit(send)
+    expect(await list.submit(send)).toBe('busy')
+    list.deleteImage(0)
+    platform.imagePicker.outcomes.push(picked('late'))
+    await list.addImages()
+    expect(list.items.value.map((i) => i.path)).toEqual(paths(2))
+    await Promise.resolve()
+    for (const h of [...platform.http.held]) h.reply(success({ token: 't' }))
+    await first
+    expect(sent).toHaveLength(1)
+    expect(tokenKeys(platform)).toHaveLength(2)
+  })
+})

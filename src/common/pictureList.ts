@@ -1,0 +1,149 @@
+// A form's list of pictures (at most nine): picking, removing, viewing and the send tap that uploads what is not
+// stored yet and sends the form once every picture has arrived.
+import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue'
+import { usePlatform } from '@/platform'
+import type { ImagePicker } from '@/platform/imagePicker'
+import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
+import { useSingleFlight } from './action'
+import { useServer } from './server'
+import { useStore } from './store'
+import {
+  firstNotStored,
+  newUploadItem,
+  storedAddresses,
+  uploadBatch,
+  uploadFailedText,
+  type KeyRule,
+  type UploadDeps,
+  type UploadItem,
+} from './imageUpload'
+
+export const MAX_IMAGES_NUMBER = 9
+export const UPLOADING_IMAGES = '上传图片中，请稍后……'
+
+export interface PictureListOptions {
+  keyRule: KeyRule
+  /** The most pictures the list holds (default 9). */
+  max?: number
+  /** The masked loading text while pictures upload. */
+  loadingText?: string
+}
+
+export interface PictureListDeps extends UploadDeps {
+  ui: ToastAndDialogs
+  picker: ImagePicker
+}
+
+/** How a send tap ended: the form was handed to `send`, a picture failed (its toast shown), or a tap was already out. */
+export type SubmitOutcome = 'sent' | 'uploadFailed' | 'busy'
+
+export interface PictureList {
+  readonly items: Readonly<Ref<readonly UploadItem[]>>
+  readonly max: number
+  /** True while the list is below its limit: the add tile shows. */
+  readonly canAdd: ComputedRef<boolean>
+  /** True from a send tap until its form has been sent or a picture has failed. */
+  readonly busy: Readonly<Ref<boolean>>
+  /** Opens the picker for at most the free places; nothing at the limit. */
+  addImages(): Promise<void>
+  /** Removes the picture at that position (from 0), whatever its state; never sends anything. */
+  deleteImage(index: number): void
+  /** The viewer over the list, looping, at that picture. */
+  viewImages(index: number): void
+  /**
+   * The send tap, after the form's own checks: uploads every picture not stored yet and then hands the stored
+   * addresses, in list order, to `send` — once; a failed picture is named in a toast and nothing is sent.
+   */
+  submit(send: (images: string[]) => unknown): Promise<SubmitOutcome>
+  /** Frees the pictures' local addresses (when the page goes). */
+  release(): void
+}
+
+export function createPictureList(deps: PictureListDeps, options: PictureListOptions): PictureList {
+  const max = options.max ?? MAX_IMAGES_NUMBER
+  const loadingText = options.loadingText ?? UPLOADING_IMAGES
+  const items = ref<UploadItem[]>([])
+  const flight = useSingleFlight()
+  const canAdd = computed(() => items.value.length < max)
+
+  async function addImages() {
+    if (flight.busy.value || items.value.length >= max) return
+    const picked = await deps.picker.chooseImage({
+      count: max - items.value.length,
+      sourceType: ['album', 'camera'],
+      sizeType: ['original', 'compressed'],
+    })
+    if (picked.kind !== 'picked') return
+    for (const image of picked.images) {
+      // a batch started meanwhile must not see the list change under it
+      if (flight.busy.value || items.value.length >= max) deps.picker.release(image.path)
+      else items.value.push(newUploadItem(image))
+    }
+  }
+
+  function deleteImage(index: number) {
+    if (flight.busy.value || !Number.isInteger(index) || index < 0 || index >= items.value.length) return
+    const [removed] = items.value.splice(index, 1)
+    deps.picker.release(removed.path)
+  }
+
+  function viewImages(index: number) {
+    if (!items.value.length) return
+    deps.picker.previewImage({ urls: items.value.map((item) => item.url), current: index, loop: true })
+  }
+
+  async function attempt(send: (images: string[]) => unknown): Promise<SubmitOutcome> {
+    const list = items.value
+    if (firstNotStored(list) >= 0) {
+      deps.ui.showLoading({ title: loadingText, mask: true })
+      await uploadBatch(deps, list, options.keyRule)
+      const failed = firstNotStored(list)
+      if (failed >= 0) {
+        deps.ui.showToast({ title: uploadFailedText(failed + 1), icon: 'none', mask: true })
+        return 'uploadFailed'
+      }
+      deps.ui.hideLoading()
+    }
+    await send(storedAddresses(list))
+    return 'sent'
+  }
+
+  const list: PictureList = {
+    items,
+    max,
+    canAdd,
+    busy: flight.busy,
+    addImages,
+    deleteImage,
+    viewImages,
+    async submit(send) {
+      return (await flight.run(() => attempt(send))) ?? 'busy'
+    },
+    release() {
+      for (const item of items.value) deps.picker.release(item.path)
+    },
+  }
+  return list
+}
+
+/** The dependencies of a picture list from the app's services (inside a component's setup). */
+export function useUploadDeps(): PictureListDeps {
+  const platform = usePlatform()
+  const server = useServer()
+  const store = useStore()
+  return {
+    server,
+    ui: platform.ui,
+    picker: platform.imagePicker,
+    uploader: platform.cloudUploader,
+    uuid: platform.uuid,
+    session: () => ({ token: store.state.users.token, userUUID: store.state.users.userUUID }),
+  }
+}
+
+/** A picture list for a page's form, its local addresses freed when the page goes. */
+export function usePictureList(options: PictureListOptions): PictureList {
+  const list = createPictureList(useUploadDeps(), options)
+  if (getCurrentScope()) onScopeDispose(() => list.release())
+  return list
+}
