@@ -103,13 +103,10 @@ export default [
     // modules next, and leave this list as they do.
     files: [
       'src/pages/common/change_phone/change_phone.vue',
-      'src/pages/common/express_info/express_info.vue',
       'src/pages/common/login/login.vue',
-      'src/pages/common/order/order_info/order_info.vue',
       'src/pages/common/product_info/SpecPanel.vue',
       'src/pages/common/reset_password/reset_password.vue',
       'src/pages/home/search/search.vue',
-      'src/pages/my/order/orderTabs.ts',
       'src/pages/my/other/addAddress/addAddress.vue',
       'src/pages/my/other/address/address.vue',
       'src/pages/shoppingCart/index/index.vue',

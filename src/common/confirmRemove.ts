@@ -1,12 +1,11 @@
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
-import type { ServerReply } from './server'
-import { isSuccess, serverMessageToast, type Fields, type Server } from './server'
-import type { SharedHttpClient } from './sharedHttpClient'
+import { readOutcome, showProblem, type Read } from './action'
+import type { Fields, Server } from './server'
 
 export const DANGER = '#ff3b32'
 
 /** One row of the removal confirmations: the question, the call and what follows. */
-export interface RemoveMember {
+export interface RemoveQuestion {
   title?: string
   content: string
   cancelText?: string
@@ -14,26 +13,28 @@ export interface RemoveMember {
   confirmColor?: string
   /** The masked loading indicator while the call runs; none when absent. */
   loading?: string
-  path: string
-  fields: Fields
-  /** Sent through the shared client instead of the per-call request. */
-  viaShared?: boolean
   successToast?: { title: string; duration: number }
   failText: string
   /** Mask the refusal and failure toasts. */
   mask: boolean
 }
 
+/** The call behind the question by its endpoint: one POST of the fields. */
+export type RemoveByPath = { path: string; fields: Fields }
+
+/** The call behind the question: a calls module's function, or the endpoint and its fields. */
+export type RemoveCall = { send(): Promise<Read<unknown>> } | RemoveByPath
+
+export type RemoveMember = RemoveQuestion & RemoveCall
+
 export interface RemoveContext {
   ui: ToastAndDialogs
   server: Server
-  sharedHttp?: SharedHttpClient
 }
 
-async function send(ctx: RemoveContext, member: RemoveMember): Promise<ServerReply | null> {
-  if (member.viaShared && ctx.sharedHttp) return ctx.sharedHttp.post(member.path, member.fields).catch(() => null)
-  const outcome = await ctx.server.post(member.path, member.fields)
-  return outcome.kind === 'answer' ? outcome.reply : null
+async function send(ctx: RemoveContext, member: RemoveCall): Promise<Read<unknown>> {
+  if ('send' in member) return member.send()
+  return readOutcome(await ctx.server.post(member.path, member.fields))
 }
 
 /**
@@ -51,14 +52,10 @@ export async function confirmRemove(ctx: RemoveContext, member: RemoveMember): P
   })
   if (!answer.confirm) return false
   if (member.loading) ui.showLoading({ title: member.loading, mask: true })
-  const reply = await send(ctx, member)
+  const read = await send(ctx, member)
   if (member.loading) ui.hideLoading()
-  if (!reply) {
-    ui.showToast({ title: member.failText, icon: 'none', mask: member.mask })
-    return false
-  }
-  if (!isSuccess(reply)) {
-    serverMessageToast(ui, reply, member.mask)
+  if (!read.ok) {
+    showProblem(ui, read.problem, { failText: member.failText, mask: member.mask })
     return false
   }
   if (member.successToast) ui.showToast({ ...member.successToast, icon: 'success' })

@@ -1,10 +1,9 @@
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
 import type { Navigator } from '@/runtime/hooks'
+import type { PagePath } from '@/runtime/pageTable'
+import { openCartTab, openHomeTab } from './open/tabs'
 
-export const LOGIN_PATH = '/pages/common/login/login'
-export const CART_TAB_PATH = '/pages/shoppingCart/index/index'
-export const MY_TAB_PATH = '/pages/my/index/index'
-export const HOME_TAB_PATH = '/pages/home/index/index'
+export const LOGIN_PATH = '/pages/common/login/login' satisfies `/${PagePath}`
 export const PLEASE_SIGN_IN = '请先登录'
 
 /** plain: back to the page of the action; toPages: replaced by that page; tabs: the cart's hand-over. */
@@ -52,10 +51,10 @@ export const FROM_CART = 'shoppingCart'
  */
 export function leadOnAfterLogin(nav: Navigator, lead: LoginLeadOn): void {
   if (lead.fromPages === FROM_CART && lead.fromType === FROM_TABS) {
-    nav.switchTab(CART_TAB_PATH)
+    openCartTab(nav)
     return
   }
   if (lead.toPages && nav.openByAddress(lead.toPages, 'replace')) return
   if (nav.routes().length > 1) nav.back(1)
-  else nav.switchTab(HOME_TAB_PATH) // opened alone (a link, a reload): there is nothing to go back to
+  else openHomeTab(nav) // opened alone (a link, a reload): there is nothing to go back to
 }

@@ -5,11 +5,10 @@ import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
 import type { Navigator } from '@/runtime/hooks'
 import { afterSalesEntry, type OrderItem } from './orderRecords'
 import { DANGER, type RemoveMember } from './confirmRemove'
+import { cancelOrder, ensureOrder, removeOrder } from './calls/order'
 import { openApplyService, openServiceInfo } from './open/service'
+import type { Server } from './server'
 
-export const ORDER_INFO_PATH = '/pages/common/order/order_info/order_info'
-export const ORDER_LIST_PATH = '/pages/my/order/order'
-export const EXPRESS_INFO_PATH = '/pages/common/express_info/express_info'
 export const RELOAD_ORDER_INFO = 'reloadOrderInfo'
 
 /** Writes the text and toasts on success; an empty text copies nothing and says nothing. */
@@ -28,7 +27,7 @@ export async function openAfterSales(ui: ToastAndDialogs, nav: Navigator, item: 
   else openApplyService(nav, item.id)
 }
 
-export function receiptMember(id: number): RemoveMember {
+export function receiptMember(server: Server, id: number): RemoveMember {
   return {
     title: '确认收货',
     content: '您确定收到产品了吗？',
@@ -36,38 +35,35 @@ export function receiptMember(id: number): RemoveMember {
     confirmText: '确认收货',
     confirmColor: DANGER,
     loading: '确认收货中，请稍后',
-    path: '/order/ensure',
-    fields: { id },
+    send: () => ensureOrder(server, id),
     failText: '确认收货失败,请稍后重试！',
     mask: true,
   }
 }
 
 /** The order list's deletion; the details page asks the same for a cancelled or completed order. */
-export function deleteMember(id: number): RemoveMember {
+export function deleteMember(server: Server, id: number): RemoveMember {
   return {
     content: '确定要删除这个订单吗？删除订单后无法恢复',
     cancelText: '再想想',
     confirmText: '确定删除',
     confirmColor: DANGER,
     loading: '删除订单中……',
-    path: '/order/remove',
-    fields: { id },
+    send: () => removeOrder(server, id),
     successToast: { title: '已删除该订单!', duration: 2000 },
     failText: '删除订单失败,请稍后重试！',
     mask: true,
   }
 }
 
-export function cancelMember(id: number): RemoveMember {
+export function cancelMember(server: Server, id: number): RemoveMember {
   return {
     content: '确定要取消这个订单吗？',
     cancelText: '再想想',
     confirmText: '确定取消',
     confirmColor: DANGER,
     loading: '取消订单中……',
-    path: '/order/cancel',
-    fields: { id },
+    send: () => cancelOrder(server, id),
     successToast: { title: '已取消该订单!', duration: 2000 },
     failText: '取消订单失败,请稍后重试！',
     mask: true,

@@ -32,6 +32,8 @@ export interface PagedState<Row> {
   list: Row[]
   /** A first page has arrived at least once. */
   loaded: boolean
+  /** Any request of this list is out, whatever the flag rule says. */
+  busy: boolean
 }
 
 export interface PagedList<Row> {
@@ -55,13 +57,14 @@ function rowsOf(data: unknown, where: 'list' | 'bare'): unknown[] | null {
  */
 export function createPagedList<Row = Record<string, unknown>>(options: PagedListOptions<Row>): PagedList<Row> {
   const { size, flag = 'every', rows = 'list', mask = true, ui } = options
-  const state = reactive({ page: 1, nextPage: true, loading: false, list: [], loaded: false }) as PagedState<Row>
+  const state = reactive({ page: 1, nextPage: true, loading: false, list: [], loaded: false, busy: false }) as PagedState<Row>
   let generation = 0
   let firstPage: Promise<void> | null = null
   let laterPage = false
 
   const syncFlag = () => {
     state.loading = laterPage || (flag === 'every' && firstPage !== null)
+    state.busy = laterPage || firstPage !== null
   }
 
   /** Applies one answer; false when it was refused or failed. */

@@ -1,10 +1,9 @@
-import { reactive, readonly } from 'vue'
+import { computed, reactive, readonly } from 'vue'
 import type { Payment } from '@/platform/payment'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
-import { isSuccess, serverMessageToast, type Server } from './server'
-
-export const PAYMENT_PATH = '/order/payment'
-export const PAYMENT_CHECK_PATH = '/order/payment/check'
+import { showProblem, useSingleFlight } from './action'
+import { checkPayment, orderPayment } from './calls/order'
+import type { Server } from './server'
 
 export const PAY_PARAMS_LOADING = '正在获取支付参数，请稍后'
 export const PAY_PARAMS_FAILED = '获取支付参数失败,请稍后重试！'
@@ -62,12 +61,13 @@ export interface PaymentSheetState {
  */
 export function usePaymentSheet(options: PaymentSheetOptions) {
   const { ui, server, payment } = options
-  const state = reactive<PaymentSheetState>({
-    provider: [],
+  const flight = useSingleFlight()
+  const state: PaymentSheetState = reactive({
+    provider: [] as ProviderEntry[],
     providerType: '',
     showSelectProvideType: false,
-    order: null,
-    paying: false,
+    order: null as PayTarget | null,
+    paying: computed(() => flight.busy.value),
   })
 
   async function getPayProvider(): Promise<void> {
@@ -93,37 +93,32 @@ export function usePaymentSheet(options: PaymentSheetOptions) {
   }
 
   async function payFn(): Promise<void> {
-    if (state.paying || !state.order) return
-    state.paying = true
-    const id = state.order.id // the order of this tap, whatever the sheet shows later
-    const mode = state.providerType
-    try {
-      ui.showLoading({ title: PAY_PARAMS_LOADING, mask: true })
-      const outcome = await server.get(PAYMENT_PATH, { id, mode })
-      ui.hideLoading()
-      if (outcome.kind === 'failure') {
-        ui.showToast({ title: PAY_PARAMS_FAILED, icon: 'none', mask: true })
-        return
-      }
-      if (!isSuccess(outcome.reply)) {
-        serverMessageToast(ui, outcome.reply, true)
-        return
-      }
-      // the parameters belong to the server and the provider: handed on as received, never read or logged
-      const paid = (await payment.requestPayment(mode, outcome.reply.result?.data)) === 'success'
-      if (!paid) {
-        ui.showToast({ title: PAY_FAILED, icon: 'none', mask: true })
-        closeSelectType()
-        return
-      }
-      options.onPaid?.(id)
-      const check = server.get(PAYMENT_CHECK_PATH, { id })
-      closeSelectType()
-      await check // refused or failed: nothing to show, the page reloads all the same
-      await options.reload()
-    } finally {
-      state.paying = false
+    const target = state.order
+    if (!target) return
+    await flight.run(() => pay(target.id, state.providerType))
+  }
+
+  /** One payment of the order of this tap, whatever the sheet shows later. */
+  async function pay(id: number, mode: string): Promise<void> {
+    ui.showLoading({ title: PAY_PARAMS_LOADING, mask: true })
+    const params = await orderPayment(server, id, mode)
+    ui.hideLoading()
+    if (!params.ok) {
+      showProblem(ui, params.problem, { failText: PAY_PARAMS_FAILED, mask: true })
+      return
     }
+    // the parameters belong to the server and the provider: handed on as received, never read or logged
+    const paid = (await payment.requestPayment(mode, params.data)) === 'success'
+    if (!paid) {
+      ui.showToast({ title: PAY_FAILED, icon: 'none', mask: true })
+      closeSelectType()
+      return
+    }
+    options.onPaid?.(id)
+    const check = checkPayment(server, id)
+    closeSelectType()
+    await check // refused or failed: nothing to show, the page reloads all the same
+    await options.reload()
   }
 
   return { state: readonly(state), getPayProvider, payAction, closeSelectType, chooseProvider, payFn }

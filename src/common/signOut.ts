@@ -2,7 +2,7 @@ import { usePlatform } from '@/platform'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
 import type { NativeDialogs } from '@/platform/nativeDialogs'
 import { useNavigator, usePage } from '@/runtime/hooks'
-import { MY_TAB_PATH } from './loginGate'
+import { openMyTab } from './open/tabs'
 import { useSignIn, clearSignIn, type SignInDeps } from './signIn'
 
 /**
@@ -52,7 +52,7 @@ export function useSignOut() {
       const toast = CHANGE_TOASTS[member]
       ui.showToast({ title: toast.title, icon: 'none', mask: toast.mask })
       clearSignIn(deps)
-      page.setTimeout(() => nav.switchTab(MY_TAB_PATH), SWITCH_DELAY)
+      page.setTimeout(() => openMyTab(nav), SWITCH_DELAY)
     },
     /** The settings page's "退出登录". */
     confirmSignOut: () => confirmSignOut(nativeDialogs, ui, deps),

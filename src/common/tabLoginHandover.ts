@@ -1,7 +1,8 @@
 import type { Navigator } from '@/runtime/hooks'
 import { isPageTarget } from '@/runtime/pageTable'
 import type { KeyValueStorage } from '@/platform/keyValueStorage'
-import { CART_TAB_PATH, HOME_TAB_PATH, openLogin } from './loginGate'
+import { openLogin } from './loginGate'
+import { CART_TAB_PAGE, HOME_TAB_PAGE } from './open/tabs'
 import { readLoginRecord } from './session'
 import type { Store } from './store'
 
@@ -30,7 +31,7 @@ export function recordTabAndHandOver(store: Store, nav: Navigator, route: string
 export function switchTabAndLogin(store: Store, nav: Navigator): void {
   store.commit('common/setShoppingLoginStatus', { status: true })
   const tab = store.state.common.shoppingLogin.activeTabbar
-  nav.switchTab(tab !== CART_TAB_PATH && isPageTarget(tab) ? tab : HOME_TAB_PATH)
+  nav.switchTab(tab !== CART_TAB_PAGE && isPageTarget(tab) ? tab : HOME_TAB_PAGE)
 }
 
 /**

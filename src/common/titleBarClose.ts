@@ -1,16 +1,16 @@
 import { onNavigationBarButtonTap, useNavigator, type ButtonTap, type Navigator } from '@/runtime/hooks'
-import { HOME_TAB_PATH, MY_TAB_PATH } from './loginGate'
+import { openHomeTab, openMyTab } from './open/tabs'
 
 /** myTab: pages reached from the My tab; bottom: detail pages, back to the tab at the bottom of the stack. */
 export type CloseKind = 'myTab' | 'bottom'
 
 export function closeByTitleBar(nav: Navigator, kind: CloseKind): void {
   if (kind === 'myTab') {
-    nav.switchTab(MY_TAB_PATH)
+    openMyTab(nav)
     return
   }
   // opened alone (a share link): there is no tab below to go back to
-  if (nav.routes().length <= 1) nav.switchTab(HOME_TAB_PATH)
+  if (nav.routes().length <= 1) openHomeTab(nav)
   else nav.back(999)
 }
 

@@ -1,7 +1,7 @@
 // The cart's calls: its lines, a change of quantity or specification, adding and removing lines.
 import { readAnything, readOutcome, type Read, type Reader } from '@/common/action'
 import { adoptLine, type CartLine } from '@/common/cartRecords'
-import type { RemoveMember } from '@/common/confirmRemove'
+import type { RemoveByPath } from '@/common/confirmRemove'
 import { isRecord } from '@/common/fields'
 import type { Server } from '@/common/server'
 
@@ -34,4 +34,4 @@ export async function pushToCart(server: Server, choice: CartChoice): Promise<Re
 }
 
 /** The removal of the listed lines, for `confirmRemove`. */
-export const cartRemoval = (list: number[]): Pick<RemoveMember, 'path' | 'fields'> => ({ path: CART_REMOVE, fields: { list } })
+export const cartRemoval = (list: number[]): RemoveByPath => ({ path: CART_REMOVE, fields: { list } })

@@ -2,6 +2,7 @@ import { computed, reactive, ref } from 'vue'
 import type { Dates } from '@/platform/dates'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
 import type { Server } from '@/common/server'
+import { orderListPage } from '@/common/calls/order'
 import { createPagedList, type PagedList } from '@/common/pagedList'
 import { emptyOrder, ORDER_STATUS_TEXT, ORDER_TABS, readOrder, type Order, type OrderTab } from '@/common/orderRecords'
 
@@ -30,7 +31,6 @@ export interface OrderTabsOptions {
  * the current tab under a running load and every answer lands in the tab that asked for it.
  */
 export function createOrderTabs(options: OrderTabsOptions) {
-  const inFlight = ref(0)
   const current = ref<OrderTab>(5)
 
   function makeTab(code: OrderTab): OrderTabState {
@@ -47,14 +47,7 @@ export function createOrderTabs(options: OrderTabsOptions) {
         failText: ORDER_LIST_FAILED,
         mask: true,
         decorate: (row) => readOrder(row, options.dates) ?? emptyOrder(),
-        async fetch(page, size) {
-          inFlight.value += 1
-          try {
-            return await options.server.get('/order/list', { status: code, page, size })
-          } finally {
-            inFlight.value -= 1
-          }
-        },
+        fetch: orderListPage(options.server, code),
         onComplete() {
           tab.isReGet = false
           options.onComplete()
@@ -65,7 +58,7 @@ export function createOrderTabs(options: OrderTabsOptions) {
   }
 
   const tabs = Object.fromEntries(ORDER_TABS.map((code) => [code, makeTab(code)])) as Record<OrderTab, OrderTabState>
-  const lockTab = computed(() => inFlight.value > 0)
+  const lockTab = computed(() => ORDER_TABS.some((code) => tabs[code].list.state.busy))
   const currentTab = computed(() => tabs[current.value])
 
   function markAll(): void {

@@ -1,0 +1,49 @@
+// The order's calls after its creation: the list by status, the details, the three changes, the payment and
+// the shipment.
+import type { Dates } from '@/platform/dates'
+import { readOutcome, readRecord, type Read, type Reader } from '@/common/action'
+import { readOrder, type Order, type OrderTab } from '@/common/orderRecords'
+import { readTracking, type ShipmentTracking } from '@/common/shipmentTracking'
+import type { Server } from '@/common/server'
+
+export const ORDER_LIST = '/order/list'
+export const ORDER_DETAILS = '/order/details'
+export const ORDER_CANCEL = '/order/cancel'
+export const ORDER_REMOVE = '/order/remove'
+export const ORDER_ENSURE = '/order/ensure'
+export const ORDER_PAYMENT = '/order/payment'
+export const ORDER_PAYMENT_CHECK = '/order/payment/check'
+export const ORDER_SHIP = '/order/ship'
+
+/** One page of the orders in a status tab (5: all), for `createPagedList`; rows under `list`. */
+export const orderListPage =
+  (server: Server, status: OrderTab) =>
+  async (page: number, size: number): Promise<Read<unknown>> =>
+    readOutcome(await server.get(ORDER_LIST, { status, page, size }))
+
+/** The order with its display fields; an answer without an order record reads as a bad shape. */
+export async function orderDetails(server: Server, id: string, dates: Dates): Promise<Read<Order>> {
+  const reader: Reader<Order> = (data) => readOrder(data, dates)
+  return readOutcome(await server.get(ORDER_DETAILS, { id }), reader)
+}
+
+// the three changes answer only yes or no
+export const cancelOrder = async (server: Server, id: number): Promise<Read<unknown>> => readOutcome(await server.post(ORDER_CANCEL, { id }))
+export const removeOrder = async (server: Server, id: number): Promise<Read<unknown>> => readOutcome(await server.post(ORDER_REMOVE, { id }))
+export const ensureOrder = async (server: Server, id: number): Promise<Read<unknown>> => readOutcome(await server.post(ORDER_ENSURE, { id }))
+
+/** The provider's payment parameters for the order: the server's and the provider's, handed on unread. */
+export async function orderPayment(server: Server, id: number, mode: string): Promise<Read<unknown>> {
+  return readOutcome(await server.get(ORDER_PAYMENT, { id, mode }))
+}
+
+/** Asks the server to check a payment the provider reported as made; nothing waits on its answer. */
+export async function checkPayment(server: Server, id: number): Promise<Read<unknown>> {
+  return readOutcome(await server.get(ORDER_PAYMENT_CHECK, { id }))
+}
+
+/** The courier and the trace of the order's parcel. */
+export async function orderShip(server: Server, orderId: string): Promise<Read<ShipmentTracking>> {
+  const read = readOutcome(await server.get(ORDER_SHIP, { id: orderId }), readRecord)
+  return read.ok ? { ...read, data: readTracking(read.data) } : read
+}

@@ -1,0 +1,14 @@
+// The four tabs: reached only by switching, never opened on top.
+import type { Navigator } from '@/runtime/hooks'
+import type { PagePath } from '@/runtime/pageTable'
+
+export const HOME_TAB_PAGE = '/pages/home/index/index' satisfies `/${PagePath}`
+export const CART_TAB_PAGE = '/pages/shoppingCart/index/index' satisfies `/${PagePath}`
+export const MY_TAB_PAGE = '/pages/my/index/index' satisfies `/${PagePath}`
+
+export const openHomeTab = (nav: Pick<Navigator, 'switchTab'>): boolean => nav.switchTab(HOME_TAB_PAGE)
+export const openCartTab = (nav: Pick<Navigator, 'switchTab'>): boolean => nav.switchTab(CART_TAB_PAGE)
+export const openMyTab = (nav: Pick<Navigator, 'switchTab'>): boolean => nav.switchTab(MY_TAB_PAGE)
+
+/** Closes every page and starts again at the home tab (the guide's way into the app). */
+export const relaunchHome = (nav: Pick<Navigator, 'relaunch'>): boolean => nav.relaunch(HOME_TAB_PAGE)
