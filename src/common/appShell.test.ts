@@ -137,6 +137,16 @@ describe('launch version check', () => {
     expect(app.platform.ui.current()).toEqual({ kind: 'loading', title: '请更新应用后使用', mask: true })
   })
 
+  it('a mandatory update stays blocked under any later toast or loading indicator', async () => {
+    const app = launch({}, update({ update: 1, force: 1, remark: '必须更新', url: 'https://example.test/a' }))
+    app.platform.ui.modalAnswers.push(false)
+    await answered(app.platform)
+    app.platform.ui.showToast({ title: '网络错误，请稍后重试!', icon: 'none' })
+    app.platform.ui.showLoading({ title: '加载中' })
+    app.platform.ui.hideLoading()
+    expect(app.platform.ui.current()).toEqual({ kind: 'loading', title: '请更新应用后使用', mask: true })
+  })
+
   it('a mandatory update whose address is not a web address opens nothing and quits', async () => {
     const app = launch({}, update({ update: 1, force: 1, remark: '', url: 'javascript:alert(1)' }))
     await answered(app.platform)

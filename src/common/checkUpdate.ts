@@ -59,15 +59,9 @@ export async function checkUpdate(ctx: UpdateContext, member: UpdateMember): Pro
     if (answer.confirm) await open()
     return
   }
-  if (answer.confirm) {
-    const opened = await open()
-    if (!opened && member === 'launch') {
-      ui.showLoading({ title: UPDATE_BLOCKED, mask: true })
-      runtimeInfo.quit()
-    }
-  } else {
-    runtimeInfo.quit()
-  }
-  // a mandatory update leaves no way into the app
-  ui.showLoading({ title: UPDATE_BLOCKED, mask: true })
+  // quits when declined, or at launch when the address cannot be opened
+  const quit = !answer.confirm || (!(await open()) && member === 'launch')
+  // a mandatory update leaves no way into the app: no later toast or loading indicator may lift this
+  ui.block(UPDATE_BLOCKED)
+  if (quit) runtimeInfo.quit()
 }

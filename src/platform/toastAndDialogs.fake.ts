@@ -11,13 +11,17 @@ export type OverlayEvent =
   | { kind: 'hideToast' }
   | { kind: 'loading'; options: LoadingOptions }
   | { kind: 'hideLoading' }
+  | { kind: 'block'; title: string }
   | { kind: 'modal'; options: ModalOptions }
   | { kind: 'actionSheet'; options: ActionSheetOptions }
 
 export interface FakeToastAndDialogs extends ToastAndDialogs {
   /** Everything shown or hidden, in order. */
   readonly events: OverlayEvent[]
-  /** What is up now: the last toast or loading indicator, as the real slot would hold it. */
+  /**
+   * What is up now: the last toast or loading indicator, as the real slot would hold it; once the app is
+   * blocked, the block's masked indicator, whatever came after it.
+   */
   current(): { kind: 'toast' | 'loading'; title: string; mask: boolean } | null
   /** Answers for the next modals: true confirms, false cancels. With none queued a modal confirms. */
   readonly modalAnswers: boolean[]
@@ -31,13 +35,14 @@ export interface FakeToastAndDialogs extends ToastAndDialogs {
 export function createFakeToastAndDialogs(): FakeToastAndDialogs {
   const events: OverlayEvent[] = []
   let up: { kind: 'toast' | 'loading'; title: string; mask: boolean } | null = null
+  let blocked: string | null = null
   const fake: FakeToastAndDialogs = {
     events,
     modalAnswers: [],
     sheetAnswers: [],
     pendingModals: [],
     holdModals: false,
-    current: () => up,
+    current: () => (blocked === null ? up : { kind: 'loading', title: blocked, mask: true }),
     showToast(options) {
       events.push({ kind: 'toast', options })
       up = { kind: 'toast', title: options.title, mask: options.mask ?? false }
@@ -53,6 +58,10 @@ export function createFakeToastAndDialogs(): FakeToastAndDialogs {
     hideLoading() {
       events.push({ kind: 'hideLoading' })
       if (up?.kind === 'loading') up = null
+    },
+    block(title) {
+      events.push({ kind: 'block', title })
+      blocked = title
     },
     showModal(options) {
       events.push({ kind: 'modal', options })

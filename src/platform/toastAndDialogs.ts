@@ -43,6 +43,11 @@ export interface ToastAndDialogs {
   showLoading(options: LoadingOptions): void
   /** Hides a loading indicator; never hides a toast that replaced it. */
   hideLoading(): void
+  /**
+   * Covers the app for good with a masked indicator (a mandatory update): it has its own place above the
+   * toast slot, so no later toast, loading indicator or hide lifts it.
+   */
+  block(title: string): void
   showModal(options: ModalOptions): Promise<ModalAnswer>
   /** Resolves the tapped index, or null when the sheet was cancelled. */
   showActionSheet(options: ActionSheetOptions): Promise<number | null>
@@ -74,12 +79,14 @@ export interface ActionSheetSlot {
 /** The one overlay above every page; the page runtime draws it. */
 export interface OverlayState {
   toast: ToastSlot | null
+  /** The title of the block over the whole app, once one is up. */
+  block: string | null
   modals: ModalSlot[]
   actionSheet: ActionSheetSlot | null
 }
 
 export function createOverlayState(): OverlayState {
-  return reactive({ toast: null, modals: [], actionSheet: null }) as OverlayState
+  return reactive({ toast: null, block: null, modals: [], actionSheet: null }) as OverlayState
 }
 
 /** The in-app implementation: every toast, loading indicator and dialog goes into one overlay slot. */
@@ -110,6 +117,9 @@ export function createBrowserToastAndDialogs(overlay: OverlayState): ToastAndDia
     },
     hideLoading() {
       if (overlay.toast?.kind === 'loading') overlay.toast = null
+    },
+    block(title) {
+      overlay.block = title
     },
     showModal(options) {
       return new Promise<ModalAnswer>((resolve) => {

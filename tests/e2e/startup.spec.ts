@@ -31,6 +31,20 @@ test('an optional update asks "更新提示" with "是否选择更新" and lets 
   await expect(page).toHaveURL(/#\/pages\/my\/index\/index/)
 })
 
+test('a declined mandatory update blocks the app for good', async ({ page }) => {
+  await setUpdate({ update: 1, force: 1, remark: '必须更新', url: 'https://example.test/tessavo.apk' })
+  await page.goto('/')
+  await page.getByTestId('modal').getByTestId('modal-cancel').click()
+  const block = page.getByTestId('app-blocked')
+  await expect(block).toHaveText('请更新应用后使用')
+  // a tap on a tab lands on the block, not on the app beneath it
+  const tab = await page.getByTestId('tab-bar').getByText('我的', { exact: true }).boundingBox()
+  if (!tab) throw new Error('the tab bar is not drawn')
+  await page.mouse.click(tab.x + tab.width / 2, tab.y + tab.height / 2)
+  await expect(page).toHaveURL(/#\/pages\/home\/index\/index$/)
+  await expect(block).toBeVisible()
+})
+
 test('a page opened by its address is alone on the stack and Back stays there', async ({ page }) => {
   await page.goto('/#/pages/common/agreement/agreement')
   await expect(page).toHaveURL(/agreement/)
