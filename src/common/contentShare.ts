@@ -8,14 +8,16 @@ import { useSocialActions } from './socialActions'
 /** Where a moment's share picture comes from: its `cover` (the moment page) or its first picture (a list). */
 export type MomentPicture = 'cover' | 'firstImage'
 
-type Shareable = Record<string, unknown> & { id: number }
+/** Any record of a kind (a list row or a detail page's record). */
+type Shareable = object & { id: number }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
-const firstImage = (record: Shareable) => (Array.isArray(record.images) ? text(record.images[0]) : '')
+const firstImage = (record: Record<string, unknown>) => (Array.isArray(record.images) ? text(record.images[0]) : '')
 
 /** What a record of the kind shares: title, summary and picture. */
-export function shareRecordOf(type: ContentType, record: Shareable, momentPicture: MomentPicture = 'cover'): ShareRecord {
-  const id = record.id
+export function shareRecordOf(type: ContentType, shared: Shareable, momentPicture: MomentPicture = 'cover'): ShareRecord {
+  const id = shared.id
+  const record = shared as Record<string, unknown>
   switch (type) {
     case 'blog':
       return { id, title: `${text(record.nickname)}的帖子`, summary: text(record.content), image: firstImage(record) }

@@ -1,0 +1,41 @@
+// A community detail page's record: what its `data` query value carries at once, then the server's
+// details on every show. A bad or missing value leaves the empty record, for which nothing is asked.
+import { ref, type Ref } from 'vue'
+import { usePlatform } from '@/platform'
+import { onLoad } from '@/runtime/hooks'
+import { showProblem, useNewestOnly } from './action'
+import { contentDetails } from './calls/community'
+import { contentFromQuery, emptyContent, readContent, type ContentRecords, type ContentType } from './communityRecords'
+import { useServer } from './server'
+
+export const DETAILS_FAIL = '获取信息失败,请稍后重试！'
+
+export function useContentDetails<K extends ContentType>(type: K) {
+  const { ui, dates } = usePlatform()
+  const server = useServer()
+  const details = ref(emptyContent(type, dates)) as Ref<ContentRecords[K]>
+  const id = ref(0)
+  // a show and a pull-down may overlap: the answer to the newest request is the one that stays
+  const newest = useNewestOnly()
+
+  onLoad((query) => {
+    details.value = contentFromQuery(type, query.data, dates)
+    id.value = details.value.id
+  })
+
+  /** The details call; a refusal or lost answer toasts and keeps what is shown. */
+  async function getData(): Promise<void> {
+    if (id.value === 0) return
+    await newest.run(
+      () => contentDetails(server, type, id.value),
+      (read) => {
+        const record = read.ok ? readContent(type, read.data, dates) : null
+        if (!read.ok) showProblem(ui, read.problem, { failText: DETAILS_FAIL, mask: true })
+        else if (!record || record.id !== id.value) showProblem(ui, { kind: 'badShape' }, { failText: DETAILS_FAIL, mask: true })
+        else details.value = record
+      },
+    )
+  }
+
+  return { details, id, getData }
+}
