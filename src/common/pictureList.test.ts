@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/platform.fake'
-import { picked } from '@/platform/imagePicker.fake'
+import { fakeImage, picked } from '@/platform/imagePicker.fake'
 import { uuidV5 } from '@/platform/uuid'
 import { refusal, success } from '@/testing/harness'
 import { createServer } from './server'
 import { createStore } from './store'
 import { QINIU_TOKEN } from './calls/upload'
-import { createPictureList, UPLOADING_IMAGES } from './pictureList'
+import { createPictureList, pickOne, uploadForSend, UPLOADING_IMAGES } from './pictureList'
+import { newUploadItem, replacePicture } from './imageUpload'
 
 const USER = '6f1c2a4e-8b3d-4c5e-9a7f-0d1e2f3a4b5c'
 const keyOf = (path: string) => `app/dynamic/${USER}/${uuidV5(path, USER)}`
@@ -177,5 +178,51 @@ describe('sending', () => {
     await first
     expect(sent).toHaveLength(1)
     expect(tokenKeys(platform)).toHaveLength(2)
+  })
+})
+
+describe('fixed slots', () => {
+  const FRONT = '上传身份证正面照片失败'
+  const BACK = '上传身份证背面照片失败'
+  const texts = { loadingText: '上传身份证照片中', failText: (i: number) => [FRONT, BACK][i] }
+
+  async function slots() {
+    const s = setUp()
+    const deps = {
+      server: createServer(s.platform.http, createStore()),
+      ui: s.platform.ui,
+      uploader: s.platform.cloudUploader,
+      uuid: s.platform.uuid,
+      session: () => ({ token: 'user-token', userUUID: USER }),
+    }
+    s.platform.imagePicker.outcomes.push(picked('local-image://front'), picked('local-image://back'))
+    const [front, back] = [await pickOne(s.platform.imagePicker), await pickOne(s.platform.imagePicker)]
+    if (!front || !back) throw new Error('no pick')
+    return { ...s, deps, items: [newUploadItem(front), newUploadItem(back)] }
+  }
+  const rule = { folder: 'verified' }
+  const key = (path: string) => `app/verified/${USER}/${uuidV5(path, USER)}`
+
+  it('names the failed slot, then uploads only that slot again and resolves both addresses', async () => {
+    const { platform, deps, items } = await slots()
+    platform.cloudUploader.script(key('local-image://back'), { kind: 'doneWithError' }, { kind: 'done' })
+    expect(await uploadForSend(deps, items, rule, texts)).toBeNull()
+    expect(platform.loadings).toEqual(['上传身份证照片中'])
+    expect(platform.toasts).toEqual([BACK])
+    const asked = tokenKeys(platform).length
+    expect(await uploadForSend(deps, items, rule, texts)).toEqual([key('local-image://front'), key('local-image://back')].map(platform.cloudUploader.addressOf))
+    expect(tokenKeys(platform).slice(asked)).toEqual([key('local-image://back')])
+  })
+
+  it('starts a slot again after a new pick, and resolves at once when both are stored', async () => {
+    const { platform, deps, items } = await slots()
+    await uploadForSend(deps, items, rule, texts)
+    replacePicture(items[0], fakeImage('local-image://front2'))
+    expect(items[0].upload.status).toBe('awaitUpload')
+    await uploadForSend(deps, items, rule, texts)
+    const asked = tokenKeys(platform).length
+    expect(await uploadForSend(deps, items, rule, texts)).toEqual([key('local-image://front2'), key('local-image://back')].map(platform.cloudUploader.addressOf))
+    expect(tokenKeys(platform)).toHaveLength(asked) // nothing left to upload
+    expect(platform.loadings).toHaveLength(2)
   })
 })

@@ -1,8 +1,17 @@
 // A form's list of pictures (at most nine): picking, removing, viewing and the send tap that uploads what is not
-// stored yet and sends the form once every picture has arrived.
+// stored yet and sends the form once every picture has arrived. In a page:
+//
+//   const pictures = usePictureList({ keyRule: { folder: 'service' } })
+//   const submit = () => { if (formOk()) void pictures.submit((images) => sendForm({ ...form, images })) }
+//
+//   <PictureGrid :pictures="pictures.items.value" :max="pictures.max" :disabled="pictures.busy.value"
+//     @add="pictures.addImages" @remove="pictures.deleteImage" @view="pictures.viewImages" />
+//
+// Fixed slots (two verification photos) keep their own `UploadItem`s (`newUploadItem`, `replacePicture` after
+// `pickOne`) and send through `uploadForSend`; one picture without a record (the avatar) uses `uploadPicture`.
 import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue'
 import { usePlatform } from '@/platform'
-import type { ImagePicker } from '@/platform/imagePicker'
+import type { ImagePicker, PickedImage } from '@/platform/imagePicker'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
 import { useSingleFlight } from './action'
 import { useServer } from './server'
@@ -93,18 +102,9 @@ export function createPictureList(deps: PictureListDeps, options: PictureListOpt
   }
 
   async function attempt(send: (images: string[]) => unknown): Promise<SubmitOutcome> {
-    const list = items.value
-    if (firstNotStored(list) >= 0) {
-      deps.ui.showLoading({ title: loadingText, mask: true })
-      await uploadBatch(deps, list, options.keyRule)
-      const failed = firstNotStored(list)
-      if (failed >= 0) {
-        deps.ui.showToast({ title: uploadFailedText(failed + 1), icon: 'none', mask: true })
-        return 'uploadFailed'
-      }
-      deps.ui.hideLoading()
-    }
-    await send(storedAddresses(list))
+    const images = await uploadForSend(deps, items.value, options.keyRule, { loadingText, failText: (i) => uploadFailedText(i + 1) })
+    if (!images) return 'uploadFailed'
+    await send(images)
     return 'sent'
   }
 
@@ -124,6 +124,42 @@ export function createPictureList(deps: PictureListDeps, options: PictureListOpt
     },
   }
   return list
+}
+
+export interface BatchTexts {
+  /** The masked loading text while pictures upload. */
+  loadingText: string
+  /** The toast for the first picture (by position from 0) that did not arrive. */
+  failText(index: number): string
+}
+
+/**
+ * The upload half of a send tap, for a list or for fixed slots: when every picture is stored already it resolves
+ * their addresses at once; otherwise it uploads the rest under the masked loading indicator and resolves the
+ * addresses in order, or null after the first failed picture's toast has taken the indicator's place.
+ */
+export async function uploadForSend(
+  deps: Pick<PictureListDeps, 'ui'> & UploadDeps,
+  items: readonly UploadItem[],
+  rule: KeyRule,
+  texts: BatchTexts,
+): Promise<string[] | null> {
+  if (firstNotStored(items) < 0) return storedAddresses(items)
+  deps.ui.showLoading({ title: texts.loadingText, mask: true })
+  await uploadBatch(deps, items, rule)
+  const failed = firstNotStored(items)
+  if (failed >= 0) {
+    deps.ui.showToast({ title: texts.failText(failed), icon: 'none', mask: true })
+    return null
+  }
+  deps.ui.hideLoading()
+  return storedAddresses(items)
+}
+
+/** One picture for a fixed slot (a verification photo): null when the pick is cancelled or fails. */
+export async function pickOne(picker: ImagePicker): Promise<PickedImage | null> {
+  const picked = await picker.chooseImage({ count: 1, sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] })
+  return picked.kind === 'picked' ? (picked.images[0] ?? null) : null
 }
 
 /** The dependencies of a picture list from the app's services (inside a component's setup). */
