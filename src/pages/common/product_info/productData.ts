@@ -32,10 +32,7 @@ export function visibleGallery(gallery: readonly GalleryItem[], chosen: ProductI
   return gallery.filter((g) => String(g.stock) === String(chosen))
 }
 
-/** The video plays at once when the user allows video off wifi or the phone is on wifi or a cable. */
-export function autoPlay(wifiPlay: boolean, networkType: string): boolean {
-  return wifiPlay || networkType === 'wifi' || networkType === 'ethernet'
-}
+export { autoPlay } from '@/common/autoPlay'
 
 export interface LoadedParts {
   product?: Product
