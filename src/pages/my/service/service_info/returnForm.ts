@@ -1,0 +1,74 @@
+// The return shipment form inside the details page's status card: the courier, the waybill number, a remark
+// and one photo of the waybill. Its fields live as long as the page and survive the page's reloads.
+import { computed, ref } from 'vue'
+import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
+import type { PageHandle } from '@/runtime/hooks'
+import { showProblem, useNewestOnly, useSingleFlight } from '@/common/action'
+import type { Server } from '@/common/server'
+import { refreshSoon } from '@/common/refreshByPullDown'
+import { sendReturn, serviceCouriers } from '@/common/calls/service'
+import { clampIndex, returnProblem, type PickerOption } from '@/common/serviceRecords'
+
+export interface ReturnFormDeps {
+  ui: ToastAndDialogs
+  server: Server
+  page: PageHandle
+}
+
+export function useReturnForm({ ui, server, page }: ReturnFormDeps) {
+  const express = ref<PickerOption[]>([])
+  const expressIndex = ref(0)
+  const track = ref('')
+  const remark = ref('')
+  const pickerOpen = ref(false)
+  const courier = computed<PickerOption | undefined>(() => express.value[clampIndex(expressIndex.value, express.value)])
+  const couriers = useNewestOnly()
+  const flight = useSingleFlight()
+
+  /** Loads the couriers; a failure keeps the options as they were. */
+  async function getExpress(): Promise<void> {
+    await couriers.run(
+      () => serviceCouriers(server),
+      (read) => {
+        if (!read.ok) {
+          showProblem(ui, read.problem, { failText: '获取物流服务商信息失败,请稍后重试！', mask: true })
+          return
+        }
+        express.value = read.data
+        // a shorter list must not leave the choice pointing past its end
+        expressIndex.value = clampIndex(expressIndex.value, read.data)
+      },
+    )
+  }
+
+  function selectExpress() {
+    if (express.value.length) pickerOpen.value = true
+  }
+  const expressChange = (index: number) => (expressIndex.value = clampIndex(index, express.value))
+
+  async function reply(serviceId: number, option: PickerOption, image: string): Promise<void> {
+    ui.showLoading({ title: '提交数据中…', mask: true })
+    const read = await sendReturn(server, { id: serviceId, express: String(option.value), track: track.value, remark: remark.value, image })
+    ui.hideLoading()
+    if (read.ok) refreshSoon(page, 1)
+    else showProblem(ui, read.problem, { failText: '提交回寄信息失败,请稍后重试！' })
+  }
+
+  /** "回寄产品": checks the form, uploads the photo where needed and sends the return once. */
+  function submit(serviceId: number): Promise<void> {
+    return flight.run(async () => {
+      if (track.value === '') {
+        ui.showToast({ title: '请填写运单号！', icon: 'none', mask: true })
+        return
+      }
+      remark.value = remark.value.trim()
+      const problem = returnProblem({ track: track.value, courier: courier.value, pictures: 0 })
+      if (problem) ui.showToast({ title: problem, icon: 'none', mask: true })
+      else if (courier.value) await reply(serviceId, courier.value, '')
+    }).then(() => undefined)
+  }
+
+  return { express, expressIndex, track, remark, pickerOpen, courier, busy: flight.busy, getExpress, selectExpress, expressChange, submit }
+}
+
+export type ReturnForm = ReturnType<typeof useReturnForm>
