@@ -6,6 +6,7 @@ import type { PageHandle } from '@/runtime/hooks'
 import { showProblem, useNewestOnly, useSingleFlight } from '@/common/action'
 import type { Server } from '@/common/server'
 import { refreshSoon } from '@/common/refreshByPullDown'
+import { usePictureList } from '@/common/pictureList'
 import { sendReturn, serviceCouriers } from '@/common/calls/service'
 import { clampIndex, returnProblem, type PickerOption } from '@/common/serviceRecords'
 
@@ -22,6 +23,8 @@ export function useReturnForm({ ui, server, page }: ReturnFormDeps) {
   const remark = ref('')
   const pickerOpen = ref(false)
   const courier = computed<PickerOption | undefined>(() => express.value[clampIndex(expressIndex.value, express.value)])
+  // the one photo of the waybill; once stored it is not uploaded again, so a second tap after a refusal sends at once
+  const photo = usePictureList({ keyRule: { folder: 'service' }, max: 1 })
   const couriers = useNewestOnly()
   const flight = useSingleFlight()
 
@@ -62,13 +65,17 @@ export function useReturnForm({ ui, server, page }: ReturnFormDeps) {
         return
       }
       remark.value = remark.value.trim()
-      const problem = returnProblem({ track: track.value, courier: courier.value, pictures: 0 })
-      if (problem) ui.showToast({ title: problem, icon: 'none', mask: true })
-      else if (courier.value) await reply(serviceId, courier.value, '')
+      const option = courier.value
+      const problem = returnProblem({ track: track.value, courier: option, pictures: photo.items.value.length })
+      if (problem || !option) {
+        ui.showToast({ title: problem ?? '', icon: 'none', mask: true })
+        return
+      }
+      await photo.submit(([image]) => (image ? reply(serviceId, option, image) : undefined))
     }).then(() => undefined)
   }
 
-  return { express, expressIndex, track, remark, pickerOpen, courier, busy: flight.busy, getExpress, selectExpress, expressChange, submit }
+  return { express, expressIndex, track, remark, pickerOpen, courier, photo, busy: flight.busy, getExpress, selectExpress, expressChange, submit }
 }
 
 export type ReturnForm = ReturnType<typeof useReturnForm>

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/platform.fake'
+import { picked } from '@/platform/imagePicker.fake'
 import { openPage, refusal, success, type Harness } from '@/testing/harness'
 
 const INFO = '/pages/my/service/service_info/service_info'
+const USER = '6f1c2a4e-8b3d-4c5e-9a7f-0d1e2f3a4b5c'
 const DETAILS = '/service/apply/details'
 
 interface Codes {
@@ -46,7 +48,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 async function open(itemId = '5'): Promise<Harness> {
-  const app = await openPage(INFO, { itemId }, { platform, signedIn: { token: 'tk', uuid: 'u' } })
+  const app = await openPage(INFO, { itemId }, { platform, signedIn: { token: 'tk', uuid: USER } })
   vi.advanceTimersByTime(1)
   await app.settle()
   return app
@@ -173,6 +175,17 @@ describe('actions', () => {
     expect(app.top().query).toEqual({ itemId: '5' })
   })
 
+  it('opens the viewer over the filed pictures at the tapped one, and over the waybill photo alone', async () => {
+    platform.http.answer(DETAILS, success(details({ service_status: 2, service_reply: 2 })))
+    const app = await open()
+    await app.view().findAll('[data-test=apply-image]')[2].trigger('click')
+    await app.view().get('[data-test=return-image]').trigger('click')
+    expect(platform.imagePicker.previews).toEqual([
+      { urls: ['http://img/a.png', 'http://img/b.png', 'http://img/c.png'], current: 2, loop: true },
+      { urls: ['http://img/w.png'], current: 0, loop: true },
+    ])
+  })
+
   it('copies the order number, and reaches customer service online and by phone', async () => {
     platform.http.answer(DETAILS, success(details()))
     const app = await open()
@@ -236,5 +249,69 @@ describe('return form', () => {
     await app.settle()
     expect(platform.toasts).toEqual(['暂无可选的物流公司，请稍后重试！'])
     expect(platform.http.sentTo('/service/apply/reply')).toEqual([])
+  })
+})
+
+describe('return shipment', () => {
+  const asked = () => success(details({ service_status: 2, service_audit: 1, service_reply: 1 }))
+  async function filled() {
+    platform.http.answer(DETAILS, asked())
+    platform.http.answer('/common/qiniu', success({ token: 'up-token' }))
+    const app = await open()
+    platform.imagePicker.outcomes.push(picked('local://waybill.png'))
+    await app.view().get('[data-test=picture-add]').trigger('click')
+    await app.settle()
+    await app.view().get('[data-test=return-track]').setValue('SF123')
+    await app.view().get('[data-test=return-remark]').setValue('  ')
+    return app
+  }
+  const tapReply = async (app: Harness) => {
+    await app.view().get('[data-test=action-reply]').trigger('click')
+    await app.settle()
+  }
+
+  it('uploads the photo under the user\'s service folder, sends the return and reloads 1 ms later', async () => {
+    const app = await filled()
+    expect(platform.imagePicker.requests.map((r) => r.count)).toEqual([1])
+    expect(app.view().find('[data-test=picture-add]').exists()).toBe(false)
+    platform.http.answer('/service/apply/reply', success(null))
+    await tapReply(app)
+    const [key] = platform.cloudUploader.uploads.map((u) => u.key)
+    expect(key).toMatch(new RegExp(`^app/service/${USER}/[0-9a-f-]{36}$`))
+    expect(platform.http.sentTo('/common/qiniu').map((r) => r.fields)).toEqual([{ key }])
+    expect(platform.http.sentTo('/service/apply/reply').map((r) => r.fields)).toEqual([
+      { id: 77, express: '11', track: 'SF123', remark: '', image: platform.cloudUploader.addressOf(key) },
+    ])
+    expect(platform.loadings).toEqual(['上传图片中，请稍后……', '提交数据中…'])
+    expect(platform.http.sentTo(DETAILS)).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    await app.settle()
+    expect(platform.http.sentTo(DETAILS)).toHaveLength(2)
+  })
+
+  it('names the failed photo and sends nothing; after a refused reply the stored photo goes again at once', async () => {
+    const app = await filled()
+    platform.cloudUploader.script(() => true, { kind: 'fail' }, { kind: 'done' })
+    await tapReply(app)
+    expect(platform.toasts).toEqual(['上传第1张图片失败，请重试'])
+    expect(platform.http.sentTo('/service/apply/reply')).toEqual([])
+
+    platform.http.answerOnce('/service/apply/reply', refusal('运单号不正确'))
+    await tapReply(app)
+    platform.http.answer('/service/apply/reply', success(null))
+    await tapReply(app)
+    expect(platform.toasts).toEqual(['上传第1张图片失败，请重试', '运单号不正确'])
+    expect(platform.cloudUploader.uploads).toHaveLength(2)
+    expect(platform.http.sentTo('/service/apply/reply')).toHaveLength(2)
+  })
+
+  it('shows the add tile again after the photo is removed, and a new photo starts afresh', async () => {
+    const app = await filled()
+    await app.view().get('[data-test=picture-remove]').trigger('click')
+    await app.settle()
+    expect(app.view().find('[data-test=picture-add]').exists()).toBe(true)
+    await tapReply(app)
+    expect(platform.toasts).toEqual(['请上传快递单照片！'])
+    expect(platform.http.sentTo('/common/qiniu')).toEqual([])
   })
 })
