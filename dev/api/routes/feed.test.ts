@@ -87,3 +87,25 @@ describe('GET /product/search', () => {
     expect(result).toMatchObject({ keyword, products: [], videos: [], guides: [], moments: [], blogs: [] })
   })
 })
+
+describe('POST /__test/feed', () => {
+  it('serves a feed of the asked length, fixture rows first, until a reset', async () => {
+    await t.control('/__test/feed', { length: 605 })
+    const page = async (n: number) => data(await t.get('/product/list', { page: String(n), size: '20' }))
+    const first = await page(1)
+    expect(first.total).toBe(605)
+    expect((first.list as Row[])[0].id).toBe(1001)
+    const last = (await page(31)).list as Row[]
+    expect(last).toHaveLength(5)
+    const ids = new Set<unknown>()
+    for (let n = 1; n <= 31; n++) for (const row of (await page(n)).list as Row[]) ids.add(row.id)
+    expect(ids.size).toBe(605)
+    expect(last[4].cover).toMatch(new RegExp(`^${t.base}/static/covers/`))
+    await t.control('/__test/reset')
+    expect((await page(1)).total).toBe(47)
+  })
+
+  it.each([[-1], [1.5], ['20'], [10_001]])('refuses the length %o', async (length) => {
+    expect(await t.control('/__test/feed', { length })).toMatchObject({ ok: false })
+  })
+})

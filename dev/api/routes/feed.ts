@@ -40,10 +40,35 @@ function wholeNumber(value: unknown, fallback: number, max = Number.MAX_SAFE_INT
   return Number.isSafeInteger(n) && n >= 1 ? Math.min(n, max) : fallback
 }
 
+/** The longest feed the stand-in makes up (the bench scrolls through 600 cards and more). */
+export const MAX_FEED_LENGTH = 10_000
+
+/**
+ * A catalogue of `length` products: the fixture's products first, then made-up ones that borrow their
+ * pictures in turn, so a long feed can be scrolled through.
+ */
+export function feedOfLength(fixture: readonly ProductRecord[], length: number): ProductRecord[] {
+  const rows = fixture.slice(0, length)
+  for (let k = rows.length; k < length; k++) {
+    const like = fixture[k % fixture.length]
+    rows.push({ ...like, id: 100_000 + k, name: `${like.name} ${k + 1}`, sales: (k * 7) % 500 })
+  }
+  return rows
+}
+
 export default function register(api: ApiContext) {
   api.onReset(() => {
     api.db.products = api.fixture<ProductRecord[]>('products')
     api.db.banners = api.fixture<BannerRecord[]>('banners')
+  })
+
+  // test-only: a feed of any length (the bench's long list); a reset brings the fixture's catalogue back
+  api.control('/__test/feed', ({ length }) => {
+    if (typeof length !== 'number' || !Number.isSafeInteger(length) || length < 0 || length > MAX_FEED_LENGTH) {
+      throw new Error(`length must be a whole number from 0 to ${MAX_FEED_LENGTH}`)
+    }
+    const fixture = api.fixture<ProductRecord[]>('products')
+    api.db.products = fixture.length ? feedOfLength(fixture, length) : []
   })
 
   api.get(
