@@ -112,7 +112,9 @@ export interface PageRegistry {
 }
 
 // Each page lives at src/pages/<path below pages/>.vue with its frame settings beside it in <name>.config.ts.
-const components = import.meta.glob<Component>('../pages/**/*.vue', { import: 'default' })
+// Only page files are loaded by path: a page's own view parts (PascalCase files beside it) go into its
+// chunk, instead of each becoming a file of its own that the page open has to ask for.
+const components = import.meta.glob<Component>(['../pages/**/*.vue', '!../pages/**/[A-Z]*.vue'], { import: 'default' })
 const configs = import.meta.glob<PageConfig>('../pages/**/*.config.ts', { import: 'default', eager: true })
 
 const fileOf = (route: string, ext: string) => `../${route}${ext}`
