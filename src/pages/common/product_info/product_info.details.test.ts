@@ -21,7 +21,10 @@ describe('product details', () => {
     await app.settle()
     const details = app.view().get('[data-test=section-details]')
     expect((details.element as HTMLElement).style.display).toBe('none')
+    expect(details.find('[data-test=rich-text]').exists()).toBe(false) // its view is fetched on first choice
     await app.view().get('[data-test=tab-details]').trigger('click')
+    await app.settle()
+    await vi.dynamicImportSettled()
     await app.settle()
     expect((details.element as HTMLElement).style.display).toBe('')
     expect(details.text()).toContain('好豆子')
