@@ -1,3 +1,5 @@
+import type { Component } from 'vue'
+
 /** A title-bar button: "close" sits at the left, text buttons ("none") at the right. */
 export interface TitleButton {
   type: 'close' | 'none'
@@ -33,6 +35,12 @@ export interface PageConfig {
   backgroundColor?: string
   bounce?: boolean
   scrollIndicator?: boolean
+  /**
+   * A light view drawn from the page's query (prop `query`) while the page's own code is on its way, so
+   * the first frame after the tap shows what the opener handed over. It must lay out like the top of the
+   * page, which takes its place when it has loaded. It is part of the app's start-up code: keep it small.
+   */
+  firstFrame?: Component
 }
 
 export const DEFAULT_TITLE_BAR_BACKGROUND = 'rgba(71, 71, 71, 1)'

@@ -1,4 +1,5 @@
 import { definePageConfig } from '@/runtime'
+import ProductFirstFrame from './ProductFirstFrame.vue'
 
 export default definePageConfig({
   title: '',
@@ -7,4 +8,6 @@ export default definePageConfig({
   pullDownOffset: '44px',
   // 0: close on the left; 1: share on the right
   buttons: [{ type: 'close' }, { type: 'none', text: '', glyph: 'icon-share', fontSize: '20px' }],
+  // the opener's card (price, name, cover) shows while the page's code loads
+  firstFrame: ProductFirstFrame,
 })
