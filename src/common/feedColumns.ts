@@ -1,4 +1,4 @@
-import { ref, toRaw, watch, type Ref } from 'vue'
+import { shallowRef, toRaw, watch, type Ref } from 'vue'
 
 export interface Columns<T> {
   left: T[]
@@ -31,7 +31,8 @@ function isAppended<T>(previous: readonly T[], next: readonly T[]): boolean {
  * page) is placed afresh. The columns change in the same step as the list.
  */
 export function useFeedColumns<T>(list: () => readonly T[]): Ref<Columns<T>> {
-  const columns = ref({ left: [], right: [] }) as Ref<Columns<T>>
+  // replaced whole on every page, never changed in place: nothing in it needs to be reactive
+  const columns = shallowRef<Columns<T>>({ left: [], right: [] })
   watch(
     list,
     (next, previous) => {

@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, markRaw, ref } from 'vue'
 import { usePlatform } from '@/platform'
 import { useNavigator, usePage } from '@/runtime/hooks'
 import { createPagedList } from './pagedList'
@@ -30,7 +30,8 @@ export function useProductFeed() {
   const list = createPagedList<FeedCard>({
     size: FEED_PAGE_SIZE,
     fetch: (n, size) => server.get(PRODUCT_LIST_PATH, feedPageFields(n, size), { auth: 'public' }),
-    decorate: (row) => withShowPrice(row),
+    // a card only shows its row: rows stay plain objects, with no reactive proxy each
+    decorate: (row) => markRaw(withShowPrice(row)),
     failText: FEED_FAIL_TEXT,
     mask: true,
     ui,

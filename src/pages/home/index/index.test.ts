@@ -118,6 +118,23 @@ describe('home tab feed', () => {
     expect(platform.http.sentTo('/product/list').at(-1)?.fields.page).toBe('2')
   })
 
+  it('a pull-down that brings other rows draws them afresh, and a tap hands over the row now shown', async () => {
+    platform.http.answer('/product/list', catalogue)
+    const app = await openHome()
+    reachBottom(app)
+    await app.settle()
+    expect(app.view().findAll('[data-test=feed-card]')).toHaveLength(40)
+    platform.http.answerOnce('/product/list', success({ list: rows(301, 3) }))
+    app.runtime.startPullDownRefresh(app.top())
+    await app.settle()
+    expect(ids(app, 'left')).toEqual([301, 303])
+    expect(ids(app, 'right')).toEqual([302])
+    expect(app.view().findAll('[data-test=feed-card]')).toHaveLength(3)
+    await app.view().get('[data-test=feed-right] [data-test=feed-card]').trigger('click')
+    await app.settle()
+    expect(JSON.parse(app.top().query.product)).toEqual({ ...product(302), showPrice: '12.92' })
+  })
+
   it('keeps the cards and shows the server message when a refresh is refused', async () => {
     platform.http.answer('/product/list', catalogue)
     const app = await openHome()
