@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, apiState } from './support/api'
+import { test, expect, apiState, fault } from './support/api'
 
 const DEMO = { phone: '13800138000', password: 'tessavo123', uuid: '6f1c2a4e-8b3d-4c5e-9a7f-0d1e2f3a4b5c' }
 const PRODUCT_ROUTE = 'pages/common/product_info/product_info'
@@ -48,6 +48,32 @@ test('a product opens from the feed and its sections switch from the title bar',
   await bar.getByTestId('tab-product').click()
   await expect(product.getByTestId('section-product')).toBeVisible()
   await expect(product.getByTestId('section-rates')).toBeHidden()
+})
+
+test('the page opens on the card it was handed, and its load spins over the page without moving it', async ({ page }) => {
+  await page.goto('/')
+  const card = page.getByTestId('feed-card').first()
+  await expect(card.getByTestId('card-name')).toHaveText('手冲咖啡豆')
+  await fault('/product/basic', 'delay', { ms: 1500 })
+  await page.evaluate(() => {
+    const w = window as unknown as { shifts: number[] }
+    w.shifts = []
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.shifts.push((e as unknown as { value: number }).value)
+    }).observe({ type: 'layout-shift' })
+  })
+  await card.click()
+  const product = productPage(page)
+  // what the card showed is there before any answer
+  await expect(product.getByTestId('price')).toHaveText('￥9.90')
+  await expect(product.getByTestId('name')).toHaveText('手冲咖啡豆')
+  await expect(product.getByTestId('pull-indicator')).toBeVisible()
+  const before = await product.getByTestId('price').boundingBox()
+  await expect(product.getByTestId('name')).toHaveText('热卖手冲咖啡豆')
+  await expect(product.getByTestId('pull-indicator')).toHaveCount(0)
+  await expect(product.getByTestId('footer')).toBeVisible()
+  expect((await product.getByTestId('price').boundingBox())?.y).toBe(before?.y)
+  expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([])
 })
 
 test('favouriting asks to sign in first, then toggles on the server', async ({ page }) => {
