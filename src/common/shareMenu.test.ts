@@ -92,6 +92,20 @@ describe('share menu', () => {
     expect(platform.nativeView.view(MASK_VIEW).isVisible()).toBe(false)
   })
 
+  it('lays the panel out for the width of the screen it opens on, not the one it was built on', () => {
+    const platform = createFakePlatform()
+    platform.nativeView.width = 1280 // the window, before the app frame was there to measure
+    const { menu } = openMenu(platform)
+    menu.hide()
+    platform.nativeView.width = 360
+    menu.show()
+    const panel = platform.nativeView.view(MENU_VIEW)
+    const left = (id: string) => panel.items.find((i) => i.id === id)?.position.left
+    expect([left('imgwechatfriend'), left('imgcopyurl'), left('imgmore')]).toEqual([25, 280, 25])
+    expect(menu.geometry()).toEqual(shareGeometry(360))
+    expect(panel.items).toHaveLength(2 + 1 + 10) // two lines, the cancel strip and five icons with labels, once
+  })
+
   it.each([
     ['imgwechatfriend', 'weixin', 'WXSceneSession'],
     ['imgwechatmoments', 'weixin', 'WXSceneTimeline'],

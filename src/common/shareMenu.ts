@@ -114,9 +114,10 @@ const ICONS = [
 const picture = (name: string) => `${import.meta.env.BASE_URL}static/sharemenu/${name}.png`
 
 function panelItems(geo: ShareGeometry): DrawItem[] {
-  const line = (top: number): DrawItem => ({ tag: 'rect', color: '#e5e5e5', position: { top, left: 0, width: '100%', height: 1 } })
+  // every item has an id, so drawing the panel again for another width replaces it
+  const line = (id: string, top: number): DrawItem => ({ tag: 'rect', id, color: '#e5e5e5', position: { top, left: 0, width: '100%', height: 1 } })
   const items: DrawItem[] = [
-    line(0),
+    line('linetop', 0),
     {
       tag: 'font',
       id: 'sharecancel',
@@ -124,7 +125,7 @@ function panelItems(geo: ShareGeometry): DrawItem[] {
       position: { bottom: 0, left: 0, width: '100%', height: CANCEL_HEIGHT },
       textStyles: { size: 14, color: '#333333' },
     },
-    line(PANEL_HEIGHT - CANCEL_HEIGHT - 1),
+    line('linecancel', PANEL_HEIGHT - CANCEL_HEIGHT - 1),
   ]
   ICONS.forEach(([name, label], slot) => {
     const top = geo.rows[slot < 4 ? 0 : 1]
@@ -162,7 +163,8 @@ export interface ShareMenuOptions {
 export interface ShareMenu {
   readonly mask: OverlayView
   readonly panel: OverlayView
-  readonly geometry: ShareGeometry
+  /** The layout of the last opening: the screen's width is taken again each time the menu opens. */
+  geometry(): ShareGeometry
   show(): void
   hide(): void
   isOpen(): boolean
@@ -173,8 +175,7 @@ export interface ShareMenu {
 /** Builds a page's share menu once: a dimming view and a bottom panel with five targets, both hidden. */
 export function drawShare(deps: ShareMenuDeps, options: ShareMenuOptions): ShareMenu {
   const { ui, nativeView, socialShare, clipboard } = deps
-  const screen = nativeView.screen()
-  const geometry = shareGeometry(screen.width)
+  let geometry = shareGeometry(nativeView.screen().width)
   const mask = nativeView.create(MASK_VIEW, { top: 0, left: 0, width: '100%', height: '100%', backgroundColor: 'rgba(0, 0, 0, 0.2)' })
   const panel = nativeView.create(MENU_VIEW, { bottom: 0, left: 0, width: '100%', height: PANEL_HEIGHT, backgroundColor: '#ffffff' })
   panel.draw(panelItems(geometry))
@@ -246,8 +247,14 @@ export function drawShare(deps: ShareMenuDeps, options: ShareMenuOptions): Share
   return {
     mask,
     panel,
-    geometry,
+    geometry: () => geometry,
     show() {
+      // built while the page loads, the menu may have seen another width than the one it opens on
+      const width = nativeView.screen().width
+      if (width !== geometry.width) {
+        geometry = shareGeometry(width)
+        panel.draw(panelItems(geometry))
+      }
       mask.show()
       panel.show()
     },

@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createBrowserNativeView } from './nativeView'
 import { createFakeNativeView } from './nativeView.fake'
 
-afterEach(() => document.querySelector('[data-native-views]')?.remove())
+afterEach(() => {
+  document.querySelector('[data-native-views]')?.remove()
+  document.querySelector('.rt-app')?.remove()
+})
 
 describe('browser overlay views', () => {
   it('draws texts as text, replaces drawings by id and shows only when told', () => {
@@ -32,6 +35,26 @@ describe('browser overlay views', () => {
     mask.onTap((t) => taps.push(t))
     document.querySelector<HTMLElement>('[data-view="mask"]')?.dispatchEvent(new MouseEvent('click', { clientX: 30, clientY: 40, bubbles: true }))
     expect(taps).toEqual([{ x: 30, y: 40, screenY: 40 }])
+  })
+})
+
+describe('browser overlay views in the app frame', () => {
+  it('a view made before the frame is in the document opens inside the frame, with its width', () => {
+    const frame = document.createElement('div')
+    frame.className = 'rt-app'
+    Object.defineProperty(frame, 'clientWidth', { value: 540 })
+    Object.defineProperty(frame, 'clientHeight', { value: 800 })
+    const views = createBrowserNativeView()
+    const panel = views.create('panel', { bottom: 0, left: 0, width: '100%', height: 264 })
+    document.body.appendChild(frame) // the app mounts after the page's load hook built its views
+    expect(views.screen()).toEqual({ width: 540, height: 800 })
+    panel.show()
+    const el = document.querySelector('[data-view="panel"]')
+    expect(el?.parentElement?.parentElement).toBe(frame)
+    expect(document.querySelectorAll('[data-native-views]')).toHaveLength(1) // the body's layer is not kept
+    panel.hide()
+    views.create('later', { top: 0, left: 0 }) // later views start in the frame
+    expect(document.querySelector('[data-view="later"]')?.closest('.rt-app')).toBe(frame)
   })
 })
 

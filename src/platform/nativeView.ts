@@ -91,36 +91,52 @@ function render(item: DrawItem): HTMLElement {
   return el
 }
 
-/** The layer sits inside the app frame, above the pages and their title bars, below toasts and dialogs. */
+const APP_FRAME = '.rt-app'
+
+/**
+ * The layer sits inside the app frame, above the pages and their title bars, below toasts and dialogs. A view
+ * made while the frame is not in the document yet (a page opened by its address loads while the app mounts)
+ * starts in a layer on the body and moves into the frame's layer when it is shown.
+ */
 function layer(): HTMLElement {
-  const existing = document.querySelector<HTMLElement>('[data-native-views]')
+  const host = document.querySelector<HTMLElement>(APP_FRAME) ?? document.body
+  const existing = host.querySelector<HTMLElement>(':scope > [data-native-views]')
   if (existing) return existing
   const el = document.createElement('div')
   el.dataset.nativeViews = ''
   Object.assign(el.style, { position: 'absolute', inset: '0', zIndex: '990', pointerEvents: 'none', overflow: 'hidden' })
-  ;(document.querySelector('.rt-app') ?? document.body).appendChild(el)
+  host.appendChild(el)
   return el
+}
+
+/** Puts the view into the current layer; a layer left empty outside the frame goes. */
+function attach(el: HTMLElement): void {
+  const target = layer()
+  const before = el.parentElement
+  if (before === target) return
+  target.appendChild(el)
+  if (before?.dataset.nativeViews !== undefined && before.childElementCount === 0 && !before.closest(APP_FRAME)) before.remove()
 }
 
 export function createBrowserNativeView(): NativeView {
   return {
     screen() {
-      const host = document.querySelector('.rt-app') ?? document.documentElement
-      return { width: host.clientWidth || window.innerWidth, height: host.clientHeight || window.innerHeight }
+      // the app frame, not the window: on a wide screen the frame is narrower than the window
+      const frame = document.querySelector(APP_FRAME)
+      return { width: frame?.clientWidth || window.innerWidth, height: frame?.clientHeight || window.innerHeight }
     },
     create(id, style) {
-      const host = layer()
       const el = document.createElement('div')
       el.dataset.view = id
       place(el, style)
       el.style.background = style.backgroundColor ?? 'transparent'
       el.style.display = 'none'
       el.style.pointerEvents = 'auto'
-      host.appendChild(el)
+      attach(el)
       const handlers: Array<(tap: ViewTap) => void> = []
       el.addEventListener('click', (e) => {
         const box = el.getBoundingClientRect()
-        const top = host.getBoundingClientRect().top
+        const top = (el.parentElement ?? el).getBoundingClientRect().top
         const tap = { x: e.clientX - box.left, y: e.clientY - box.top, screenY: e.clientY - top }
         for (const h of [...handlers]) h(tap)
       })
@@ -134,7 +150,10 @@ export function createBrowserNativeView(): NativeView {
             else el.appendChild(next)
           }
         },
-        show: () => void (el.style.display = 'block'),
+        show() {
+          attach(el)
+          el.style.display = 'block'
+        },
         hide: () => void (el.style.display = 'none'),
         isVisible: () => el.style.display !== 'none' && el.isConnected,
         onTap: (h) => void handlers.push(h),

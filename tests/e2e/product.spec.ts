@@ -117,6 +117,41 @@ test('the share menu copies a link that opens the product alone', async ({ page,
   await expect(page).toHaveURL(/#\/pages\/home\/index\/index$/)
 })
 
+test('on a wide window the share menu of a page reached by its link stays inside the app frame', async ({ page, context, baseURL }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL })
+  await page.setViewportSize({ width: 1280, height: 800 })
+  await page.goto('/#/pages/common/product_info/product_info?product=%7B%22id%22%3A1001%7D')
+  const product = productPage(page)
+  await expect(product.getByTestId('name')).toHaveText('热卖手冲咖啡豆')
+  const frame = page.locator('.rt-app')
+  const panel = frame.locator('[data-view="nvImageMenu"]') // in the frame, not on the body
+
+  const within = async () => {
+    const outer = await frame.boundingBox()
+    if (!outer) throw new Error('the app frame is not drawn')
+    const box = await panel.boundingBox()
+    expect(box && Math.round(box.width)).toBe(Math.round(outer.width))
+    for (const icon of ['imgwechatfriend', 'imgcopyurl', 'imgmore']) {
+      const item = await panel.locator(`[data-item="${icon}"]`).boundingBox()
+      if (!item) throw new Error(`${icon} is not drawn`)
+      expect(item.x).toBeGreaterThanOrEqual(outer.x)
+      expect(item.x + item.width).toBeLessThanOrEqual(outer.x + outer.width)
+    }
+  }
+  await product.getByTestId('title-button-1').click()
+  await expect(panel).toBeVisible()
+  await within()
+  await tapOverlayItem(page, panel.locator('[data-item="imgcopyurl"]')) // taps land on the icon drawn there
+  await expect(page.getByTestId('toast')).toContainText('已复制到剪贴板')
+  await expect(panel).toBeHidden()
+
+  // opened again on a narrower window, the menu takes the frame's width of that moment
+  await page.setViewportSize({ width: 390, height: 844 })
+  await product.getByTestId('title-button-1').click()
+  await expect(panel).toBeVisible()
+  await within()
+})
+
 test('a WeChat share goes to the stand-in, which lets the person choose the outcome', async ({ page }) => {
   const product = await openFirstProduct(page)
   await product.getByTestId('title-button-1').click()
