@@ -83,6 +83,40 @@ describe('useNewestOnly', () => {
     expect(newest.busy.value).toBe(false)
   })
 
+  it.each<[string, Array<'older' | 'newer'>, string[]]>([
+    ['the newer fails after the older answered', ['older', 'newer'], ['older']],
+    ['the newer fails before the older answers', ['newer', 'older'], ['older']],
+  ])('with counts, keeps a good older answer when %s', async (_, order, expected) => {
+    const newest = useNewestOnly()
+    const applied: string[] = []
+    const loads = { older: deferred<string>(), newer: deferred<string>() }
+    const counts = (v: string) => v !== 'failed'
+    const runs = {
+      older: newest.run(() => loads.older.promise, (v) => applied.push(v), { counts }),
+      newer: newest.run(() => loads.newer.promise, (v) => applied.push(v), { counts }),
+    }
+    for (const which of order) {
+      loads[which].resolve(which === 'newer' ? 'failed' : 'older')
+      await runs[which]
+    }
+    expect(applied).toEqual(expected)
+    expect(newest.busy.value).toBe(false)
+  })
+
+  it('with counts, never lets an older answer replace a newer one on screen', async () => {
+    const newest = useNewestOnly()
+    const applied: string[] = []
+    const older = deferred<string>()
+    const newer = deferred<string>()
+    const a = newest.run(() => older.promise, (v) => applied.push(v), { counts: () => true })
+    const b = newest.run(() => newer.promise, (v) => applied.push(v), { counts: () => true })
+    newer.resolve('newer')
+    expect(await b).toBe(true)
+    older.resolve('older')
+    expect(await a).toBe(false)
+    expect(applied).toEqual(['newer'])
+  })
+
   it('applies nothing after drop', async () => {
     const newest = useNewestOnly()
     const pending = deferred<number>()

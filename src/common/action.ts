@@ -95,25 +95,33 @@ export function useSingleFlight(): SingleFlight {
  */
 export interface NewestOnly {
   readonly busy: Readonly<Ref<boolean>>
-  /** Resolves true when this load was the newest and its answer was applied. */
-  run<T>(load: () => Promise<T>, apply: (value: T) => void): Promise<boolean>
+  /**
+   * Resolves true when this load's answer was applied. With `counts`, for loads that all ask the same
+   * question: an answer that does not count (a failure) applies nothing and leaves the screen to an older
+   * load still out, whose answer applies unless a newer one has been applied already.
+   */
+  run<T>(load: () => Promise<T>, apply: (value: T) => void, options?: { counts?: (value: T) => boolean }): Promise<boolean>
   /** Forgets every load in flight: none of them will apply. */
   drop(): void
 }
 
 export function useNewestOnly(): NewestOnly {
   const busy = ref(false)
-  let generation = 0
+  let generation = 0 // the load started last
+  let applied = 0 // the load whose answer is on screen
+  let dropped = 0 // loads up to this one were forgotten
   let inFlight = 0
   return {
     busy: readonly(busy),
-    async run(load, apply) {
+    async run(load, apply, options = {}) {
       const mine = ++generation
       inFlight++
       busy.value = true
       try {
         const value = await load()
-        if (mine !== generation) return false
+        if (mine <= dropped) return false
+        if (options.counts ? !options.counts(value) || mine < applied : mine !== generation) return false
+        applied = mine
         apply(value)
         return true
       } finally {
@@ -122,7 +130,7 @@ export function useNewestOnly(): NewestOnly {
       }
     },
     drop() {
-      generation++
+      dropped = generation
     },
   }
 }
