@@ -104,12 +104,10 @@ export default [
     files: [
       'src/pages/common/change_phone/change_phone.vue',
       'src/pages/common/login/login.vue',
-      'src/pages/common/product_info/SpecPanel.vue',
       'src/pages/common/reset_password/reset_password.vue',
       'src/pages/home/search/search.vue',
       'src/pages/my/other/addAddress/addAddress.vue',
       'src/pages/my/other/address/address.vue',
-      'src/pages/shoppingCart/index/index.vue',
     ],
     rules: { 'no-restricted-syntax': 'off' },
   },

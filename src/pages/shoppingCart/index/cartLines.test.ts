@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { adoptLine, countSelected, lineState, purchaseLines, selectedTotal } from './cartLines'
+import { adoptLine } from '@/common/cartRecords'
+import { countSelected, lineState, purchaseLines, selectedTotal } from './cartLines'
 
 const line = (over: Record<string, unknown> = {}) =>
   adoptLine({ id: 1, product: 1001, stock: 11, number: 2, price: 250, origin: 250, online: 1, over: 5, presale: 0, ...over })
