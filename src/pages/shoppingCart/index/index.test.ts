@@ -95,6 +95,27 @@ describe('cart lines', () => {
     expect(JSON.parse(app.top().query.product ?? '')).toEqual({ id: 1001 })
   })
 
+  it.each([
+    ['after', ['reply', 'fail']],
+    ['before', ['fail', 'reply']],
+  ] as const)('keeps the good answer of the first display when the newer load fails %s it', async (_, order) => {
+    const platform = createFakePlatform({ storage: SIGNED_IN })
+    platform.http.hold('/shopping/list')
+    const app = await mountApp({ platform, signedIn: { token: 't-1', uuid: 'u-1' }, registry: registry() })
+    app.runtime.switchTab(`/${CART}`)
+    await settle(app)
+    const [older, newer] = platform.http.held
+    expect(platform.http.held).toHaveLength(2) // the load and the first show each ask for the lines
+    for (const step of order) {
+      if (step === 'reply') older.reply(success([AVAILABLE, SOLD_OUT]))
+      else newer.fail()
+      await app.settle()
+    }
+    expect(rows(app)).toHaveLength(2)
+    expect(app.view().find('[data-test=cart-empty]').exists()).toBe(false)
+    expect(platform.toasts).toEqual(['获取购物车信息失败,请稍后重试！'])
+  })
+
   it('shows the empty state, whose button switches to the home tab', async () => {
     const app = await openCart([])
     expect(app.view().get('[data-test=cart-empty]').text()).toContain('购物车空空如也，快去逛逛吧')
