@@ -35,6 +35,8 @@ void Promise.resolve(opened)
   .then(() => services.runtime.idle())
   .then(() => {
     app.mount('#app')
+    // on a phone the splash screen covers the start until the first page has been drawn (never on a timer)
+    afterFirstFrame(() => platform.runtimeInfo.hideSplash())
     connectAddressBar(services.runtime)
     if (!start) afterFirstFrame(() => services.shell.onLaunch())
   })

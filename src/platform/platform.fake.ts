@@ -30,6 +30,7 @@ export interface FakeRuntimeInfo extends RuntimeInfo {
   quitCount: number
   portraitLocked: boolean
   canOpen: boolean
+  splashHidden: boolean
 }
 
 export interface FakeSystemInfo extends SystemInfo {
@@ -100,6 +101,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
     setStatusBarStyle(style) {
       runtimeInfo.statusBar.push(style)
+    },
+    splashHidden: false,
+    hideSplash() {
+      runtimeInfo.splashHidden = true
     },
   }
   const systemInfo: FakeSystemInfo = {

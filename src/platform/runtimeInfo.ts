@@ -1,5 +1,8 @@
 import { App } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
+import { ScreenOrientation } from '@capacitor/screen-orientation'
+import { SplashScreen } from '@capacitor/splash-screen'
+import { StatusBar, Style } from '@capacitor/status-bar'
 
 export type StatusBarStyle = 'light' | 'dark'
 
@@ -12,7 +15,10 @@ export interface RuntimeInfo {
   openURL(url: string): Promise<boolean>
   quit(): void
   lockPortrait(): void
+  /** 'light': light text (on the dark title bars); 'dark': dark text (on the white ones). */
   setStatusBarStyle(style: StatusBarStyle): void
+  /** Takes the splash screen away; it stays up until the launch page has been drawn. */
+  hideSplash(): void
 }
 
 export function isWebAddress(url: unknown): url is string {
@@ -50,11 +56,20 @@ export function createBrowserRuntimeInfo(env: { versionName: string; versionCode
       else document.documentElement.dataset.quit = 'true' // a browser tab cannot close itself
     },
     lockPortrait() {
+      if (Capacitor.isNativePlatform()) {
+        void ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined)
+        return
+      }
       const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
       orientation?.lock?.('portrait-primary').catch(() => undefined)
     },
     setStatusBarStyle(style) {
       document.documentElement.dataset.statusBar = style
+      // the plugin names the background the text stands on: Dark gives light text
+      if (Capacitor.isNativePlatform()) void StatusBar.setStyle({ style: style === 'light' ? Style.Dark : Style.Light }).catch(() => undefined)
+    },
+    hideSplash() {
+      if (Capacitor.isNativePlatform()) void SplashScreen.hide().catch(() => undefined)
     },
   }
 }
