@@ -1,22 +1,14 @@
 import type { RuntimeInfo } from '@/platform/runtimeInfo'
 import { isWebAddress } from '@/platform/runtimeInfo'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
-import { isResultSuccess, isObject, type Server } from './server'
-
-export const UPDATE_PATH = '/common/update'
+import type { Server } from './server'
+import { latestVersion } from './calls/update'
 export const UPDATE_TITLE = '更新提示'
 export const UPDATE_DEFAULT_BODY = '是否选择更新'
 export const UPDATE_BLOCKED = '请更新应用后使用'
 
 /** launch: silent at start-up; about: the "版本更新" entry, which reports every outcome. */
 export type UpdateMember = 'launch' | 'about'
-
-export interface UpdateInfo {
-  update: unknown
-  force: unknown
-  remark: unknown
-  url: unknown
-}
 
 export interface UpdateContext {
   server: Server
@@ -38,17 +30,12 @@ export async function checkUpdate(ctx: UpdateContext, member: UpdateMember): Pro
   const { ui, runtimeInfo } = ctx
   const loud = member === 'about'
   if (loud) ui.showLoading({ title: ABOUT_TEXTS.waiting, mask: true })
-  const outcome = await ctx.server.get(
-    UPDATE_PATH,
-    { platform: runtimeInfo.osName, version: runtimeInfo.versionName },
-    { auth: 'public' },
-  )
+  const read = await latestVersion(ctx.server, runtimeInfo.osName, runtimeInfo.versionName)
   if (loud) ui.hideLoading()
   const say = (title: string) => loud && ui.showToast({ title, icon: 'none', mask: true })
-  if (outcome.kind === 'failure') return void say(ABOUT_TEXTS.failed)
-  if (!isResultSuccess(outcome.reply)) return void say(ABOUT_TEXTS.refused)
-  const data = outcome.reply.result?.data
-  const info: Partial<UpdateInfo> = isObject(data) ? data : {}
+  // the About page says its own fixed texts, never the server's message
+  if (!read.ok) return void say(read.problem.kind === 'failed' ? ABOUT_TEXTS.failed : ABOUT_TEXTS.refused)
+  const info = read.data
   if (!one(info.update)) return void say(ABOUT_TEXTS.latest)
 
   const remark = typeof info.remark === 'string' && info.remark ? info.remark : UPDATE_DEFAULT_BODY

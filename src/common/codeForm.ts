@@ -2,20 +2,20 @@ import { computed, reactive, ref } from 'vue'
 import { usePlatform } from '@/platform'
 import { useNavigator, usePage } from '@/runtime/hooks'
 import { NETWORK_ERROR, checkCodeForm, leaveForm } from './accountRules'
-import { useGetCode, type CodeAction } from './getCode'
-import { passwordDigest } from './passwordDigest'
-import { useServer } from './server'
-import { settle } from './action'
+import { useGetCode } from './getCode'
+import { register, resetPassword, type CodeAction, type CodeFormFields } from './calls/account'
+import { useServer, type Server } from './server'
+import { shown, useSingleFlight, type Read } from './action'
 
 /** The two public forms that prove a phone with an SMS code and set its password. */
 export interface CodeFormMember {
   action: Extract<CodeAction, 'register' | 'reset'>
-  path: string
+  send(server: Server, form: CodeFormFields): Promise<Read<unknown>>
   successText: string
 }
 
-export const REGISTER_FORM: CodeFormMember = { action: 'register', path: '/public/register', successText: '欢迎您的加入' }
-export const RESET_FORM: CodeFormMember = { action: 'reset', path: '/public/reset', successText: '密码重置成功' }
+export const REGISTER_FORM: CodeFormMember = { action: 'register', send: register, successText: '欢迎您的加入' }
+export const RESET_FORM: CodeFormMember = { action: 'reset', send: resetPassword, successText: '密码重置成功' }
 /** How long the success toast shows before the form goes back. */
 export const BACK_DELAY = 1000
 
@@ -30,7 +30,8 @@ export function useCodeForm(member: CodeFormMember, ready: () => boolean = () =>
   const nav = useNavigator()
   const formData = reactive({ phone: '', password: '', code: '' })
   const passwordShow = ref(true)
-  const loading = ref(false)
+  const flight = useSingleFlight()
+  const loading = flight.busy
   // set once the server accepted: nothing more is sent while the page waits to go back
   const done = ref(false)
   const code = useGetCode(member.action, () => formData.phone)
@@ -45,18 +46,15 @@ export function useCodeForm(member: CodeFormMember, ready: () => boolean = () =>
       ui.showToast({ title: problem, icon: 'none' })
       return
     }
-    loading.value = true
-    try {
-      const fields = { phone: formData.phone, password: passwordDigest(formData.password), verify: formData.code }
-      const result = await settle(ui, server.post(member.path, fields, { auth: 'public' }), { failText: NETWORK_ERROR })
+    await flight.run(async () => {
+      const form = { phone: formData.phone, password: formData.password, verify: formData.code }
+      const result = await shown(ui, member.send(server, form), { failText: NETWORK_ERROR })
       if (!result.ok) return // the inputs keep their text
       done.value = true
       formData.password = ''
       ui.showToast({ title: member.successText, icon: 'success' })
       page.setTimeout(() => leaveForm(nav), BACK_DELAY)
-    } finally {
-      loading.value = false
-    }
+    })
   }
 
   return { formData, passwordShow, loading, code, canSubmit, submit }

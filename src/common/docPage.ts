@@ -1,8 +1,9 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { usePlatform } from '@/platform'
 import { onLoad } from '@/runtime/hooks'
-import { isObject, useServer } from './server'
-import { settle } from './action'
+import { useServer } from './server'
+import { shown } from './action'
+import { documentOf } from './calls/documents'
 import { NO_RICH_TEXT, prepareRichText, type SafeHtml } from './richText'
 
 /**
@@ -33,7 +34,6 @@ export const DOC_MEMBERS: Record<DocName, DocMember> = {
   disclaimer: { name: 'disclaimer', title: '免责说明', widenPictures: true },
 }
 
-export const DOC_PATH = '/doc'
 export const DOC_FAIL = '获取信息失败,请稍后重试！'
 
 /** The payload of "/doc", its content ready to show. */
@@ -47,8 +47,6 @@ export function showableContent(member: DocMember, html: string): SafeHtml {
   return prepareRichText(html, { limitPictureWidth: member.widenPictures })
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '')
-
 /**
  * Loads the member's document once, from onLoad (call it in the page's setup). `details` is the loaded
  * record with its content ready to show; `info` is that content alone.
@@ -60,9 +58,9 @@ export function useDocPage(name: DocName): { details: Ref<DocumentRecord>; info:
   const details = ref<DocumentRecord>({ title: '', content: NO_RICH_TEXT })
 
   async function getData() {
-    const result = await settle(ui, server.get(DOC_PATH, { name: member.name }, { auth: 'public' }), { failText: DOC_FAIL, mask: true }, isObject)
+    const result = await shown(ui, documentOf(server, member.name), { failText: DOC_FAIL, mask: true })
     if (!result.ok) return // the page stays blank
-    details.value = { title: text(result.data.title), content: showableContent(member, text(result.data.content)) }
+    details.value = { title: result.data.title, content: showableContent(member, result.data.html) }
   }
 
   onLoad(() => void getData())

@@ -3,7 +3,8 @@ import { usePlatform } from '@/platform'
 import { usePage } from '@/runtime/hooks'
 import { NETWORK_ERROR, PHONE_INVALID, isPhone } from './accountRules'
 import { useServer } from './server'
-import { settle } from './action'
+import { shown } from './action'
+import { sendCode, type CodeAction } from './calls/account'
 
 /**
  * The SMS code button with its 60-second count-down. Members, one button each:
@@ -17,9 +18,6 @@ import { settle } from './action'
  *
  * The count-down starts at the tap, before any answer; a refusal or a failure ends that button's own count-down.
  */
-export type CodeAction = 'register' | 'reset' | 'safe' | 'change'
-
-export const VERIFY_PATH = '/common/verify'
 export const CODE_SECONDS = 60
 export const CODE_TICK_MS = 1000
 export const CODE_SENT = '短信验证码已发送，请注意查收'
@@ -79,7 +77,7 @@ export function useGetCode(action: CodeAction, phone: () => string): CodeButton 
     stopTick()
     time.value = CODE_SECONDS
     nextTick()
-    const result = await settle(ui, server.get(VERIFY_PATH, { phone: number, action }, { auth: 'public' }), { failText: NETWORK_ERROR })
+    const result = await shown(ui, sendCode(server, number, action), { failText: NETWORK_ERROR })
     if (result.ok) ui.showToast({ title: CODE_SENT, icon: 'none' })
     else endCountDown()
     status.value = true
