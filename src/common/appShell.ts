@@ -18,8 +18,6 @@ export interface AppShellDeps {
 
 export interface AppShell {
   onLaunch(): void
-  onShow(): void
-  onHide(): void
   asyncUserLogin(): Promise<void>
   getUserInfo(): Promise<void>
   /** Settles once the launch has restored (or not found) the stored sign-in. */
@@ -67,8 +65,6 @@ export function createAppShell({ platform, store, server, sharedHttp }: AppShell
       void network.getType().then((type) => store.commit('common/setNetworkType', type))
       network.onChange((type) => store.commit('common/setNetworkType', type))
     },
-    onShow() {},
-    onHide() {},
     asyncUserLogin,
     getUserInfo,
     whenRestored: () => restored,

@@ -2,10 +2,8 @@ import { isObject } from './server'
 import type { UserInfo } from './store'
 import { fieldText as text } from '@/common/fields'
 
-/** The user's basics, favourites and order counts; the My tab and the avatar editor read it. */
-export const PROFILE_BASIC = '/profile/basic'
-/** Changes the nickname ({nickname}) or the avatar ({avatar}). */
-export const PROFILE_MODIFY = '/profile/modify'
+// The user's basics, favourites and order counts ("/profile/basic", `@/common/calls/profile`), as the My tab
+// and the avatar editor read them.
 
 export interface Profile {
   nickname?: string

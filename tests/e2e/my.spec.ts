@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, apiState } from './support/api'
+import { test, expect, apiState, API } from './support/api'
 
 const DEMO = { phone: '13800138000', password: 'tessavo123', uuid: '6f1c2a4e-8b3d-4c5e-9a7f-0d1e2f3a4b5c' }
 
@@ -82,4 +82,18 @@ test('signed in, the nickname changes through the prompt, and signing out in the
   await expect(my.getByTestId('user-card')).toHaveText('登录/注册')
   const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.login_status'))
   expect(JSON.parse(stored ?? 'null')).toEqual({ token: '', isLogin: false, userUUID: '' })
+})
+
+test('with the API out of reach, a reload of the My tab keeps the stored card and says the load failed', async ({ page }) => {
+  await openMyTab(page)
+  const my = myTab(page)
+  await my.getByTestId('login-circle').click()
+  await signIn(page)
+  await expect(my.getByTestId('phone')).toHaveText(DEMO.phone)
+
+  await page.route(`${API}/**`, (route) => route.abort('connectionrefused'))
+  await page.reload()
+  await expect(page.getByTestId('toast')).toHaveText('获取信息失败,请稍后重试！')
+  await expect(my.getByTestId('phone')).toHaveText(DEMO.phone)
+  await expect(my.getByTestId('nickname')).toHaveText('演示用户')
 })

@@ -276,6 +276,20 @@ describe('the tab hand-over', () => {
   })
 })
 
+describe('the bus', () => {
+  it('registers no handler however often the tab shows', async () => {
+    const app = await openHub(createFakePlatform(), false)
+    const on = vi.spyOn(app.bus, 'on')
+    for (let i = 0; i < 3; i++) {
+      app.runtime.switchTab('/pages/home/index/index')
+      await app.settle()
+      app.runtime.switchTab(MY)
+      await app.settle()
+    }
+    expect(on.mock.calls.map(([name]) => name)).toEqual([])
+  })
+})
+
 describe('operations no control offers', () => {
   const hubVm = (app: Harness) => {
     const hub = app.wrapper.findComponent(Hub)
