@@ -91,6 +91,46 @@ describe('paged lists', () => {
     expect(ids(list.state.list)).toEqual([1, 2, 3, 4])
   })
 
+  it.each<[FlagRule, boolean]>([
+    ['every', true],
+    ['later', false],
+  ])('under the %s rule the loading flag reads %s while a first page loads', async (flag, during) => {
+    const { platform, list } = setup(flag)
+    platform.http.hold('/list')
+    const first = list.reload()
+    expect(list.state.loading).toBe(during)
+    platform.http.held[0].reply(page(rows(1, 10)))
+    await first
+    expect(list.state.loading).toBe(false)
+    platform.http.hold('/list')
+    void list.next()
+    expect(list.state.loading).toBe(true) // later pages set it under both rules
+  })
+
+  it.each([
+    ['a list that is no array', { list: 'oops' }],
+    ['no list at all', { rows: [] }],
+    ['a bare array where a list record is due', [{ id: 1 }]],
+  ])('refuses %s with "程序错误" and keeps what it had', async (_, data) => {
+    const { platform, list, stops } = setup()
+    platform.http.answerOnce('/list', page(rows(1, 10)))
+    await list.reload()
+    platform.http.answerOnce('/list', { error: 0, result: { success: true, data } })
+    await list.reload()
+    expect(platform.toasts).toEqual(['程序错误'])
+    expect(ids(list.state.list)).toEqual(rows(1, 10).map((r) => r.id))
+    expect(list.state).toMatchObject({ page: 2, nextPage: true, loading: false })
+    expect(stops()).toBe(2)
+  })
+
+  it('drops rows that are not records and counts the page by what the server sent', async () => {
+    const { platform, list } = setup('every', 4)
+    platform.http.answerOnce('/list', page([{ id: 1 }, null, 'two', [3], { id: 4 }]))
+    await list.reload()
+    expect(ids(list.state.list)).toEqual([1, 4])
+    expect(list.state).toMatchObject({ page: 2, nextPage: true })
+  })
+
   it.each([
     ['refused', (p: ReturnType<typeof createFakePlatform>) => p.http.answerOnce('/list', { error: 0, result: { success: false, message: '服务忙' } }), '服务忙'],
     ['failed', (p: ReturnType<typeof createFakePlatform>) => p.http.fail('/list', true), '获取售后信息失败,请稍后重试！'],

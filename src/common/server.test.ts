@@ -75,8 +75,25 @@ describe('sending calls', () => {
     expect(platform.http.sent[0].headers).toEqual({ Authorization: '' })
   })
 
+  it('POST goes to the base address and the path alone, its body typed as JSON', async () => {
+    const { platform, server } = setup(true)
+    platform.http.answer('/order/cancel', { error: 0, result: { success: true } })
+    await server.post('/order/cancel', { id: 9 })
+    expect(platform.http.sent[0].url).toBe('http://api.test/order/cancel')
+    expect(platform.http.sent[0].headers).toEqual({ Authorization: 'tok-1', 'Content-Type': 'application/json' })
+  })
+
   it('query values are encoded so "&", "=" and "#" cannot add fields', () => {
     expect(buildQuery({ keyword: 'a&b=c#d', n: 2 })).toBe('?keyword=a%26b%3Dc%23d&n=2')
+  })
+
+  it.each([
+    [{ a: null }, '?a='],
+    [{ a: { id: 1 }, b: [1, 2] }, '?a=%7B%22id%22%3A1%7D&b=%5B1%2C2%5D'], // objects travel as JSON text
+    [{ a: undefined, b: 1 }, '?b=1'],
+    [{ a: undefined }, ''],
+  ])('buildQuery(%j) is %j', (fields, query) => {
+    expect(buildQuery(fields)).toBe(query)
   })
 })
 

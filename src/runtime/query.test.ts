@@ -12,6 +12,20 @@ describe('query values', () => {
     expect(parseUrl('/pages/x/x?opt={"a":"b=c"}&n=100%').query).toEqual({ opt: '{"a":"b=c"}', n: '100%' })
   })
 
+  it('leaves undefined values out of a built path, and builds no "?" when none is left', () => {
+    expect(buildPath('/pages/a/a', { id: 7, isPay: undefined, on: false })).toBe('/pages/a/a?id=7&on=false')
+    expect(buildPath('/pages/a/a', { isPay: undefined })).toBe('/pages/a/a')
+  })
+
+  it.each([
+    ['/pages/a/a?flag&id=7', { route: 'pages/a/a', query: { flag: '', id: '7' } }],
+    ['/pages/a/a?a%3Db&x', { route: 'pages/a/a', query: { 'a=b': '', x: '' } }], // the whole key, decoded once
+    ['pages/a/a?id=7', { route: 'pages/a/a', query: { id: '7' } }],
+    ['pages/a/a', { route: 'pages/a/a', query: {} }],
+  ])('parseUrl(%j) is %j', (url, parsed) => {
+    expect(parseUrl(url)).toEqual(parsed)
+  })
+
   it.each([
     ['{"id":"3"}', { id: '3' }],
     ['not json', null],
