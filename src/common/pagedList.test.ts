@@ -79,6 +79,22 @@ describe('paged lists', () => {
     expect(stops()).toBe(2)
   })
 
+  it('clear empties the list at page 1 and drops a page still on its way', async () => {
+    const { platform, list } = setup('later')
+    platform.http.answerOnce('/list', page(rows(1, 10)))
+    await list.reload()
+    platform.http.hold('/list', true)
+    const late = list.next()
+    list.clear()
+    expect(list.state).toMatchObject({ list: [], page: 1, nextPage: true, loaded: false })
+    platform.http.held[0].reply(page(rows(11, 10)))
+    await late
+    expect(list.state).toMatchObject({ list: [], page: 1, nextPage: true })
+    platform.http.answerOnce('/list', page(rows(1, 3)))
+    await list.reload()
+    expect(ids(list.state.list)).toEqual([1, 2, 3])
+  })
+
   it('overlapping first-page loads share one request', async () => {
     const { platform, list } = setup('later')
     platform.http.hold('/list')

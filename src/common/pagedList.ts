@@ -42,6 +42,8 @@ export interface PagedList<Row> {
   reload(): Promise<void>
   /** The next page (reach-bottom); nothing while a load runs or after the last page. */
   next(): Promise<void>
+  /** Back to no rows at page 1 (a sign-out): every answer still on its way is dropped. */
+  clear(): void
 }
 
 
@@ -132,5 +134,12 @@ export function createPagedList<Row = Record<string, unknown>>(options: PagedLis
     }
   }
 
-  return { state, reload, next }
+  function clear(): void {
+    generation++
+    firstPage = null
+    Object.assign(state, { page: 1, nextPage: true, list: [], loaded: false })
+    syncFlag()
+  }
+
+  return { state, reload, next, clear }
 }
