@@ -171,6 +171,11 @@ export function readContent<K extends ContentType>(type: K, raw: unknown, dates:
   return isRecord(raw) ? READERS[type](raw, dates) : null
 }
 
+/** A row the caller already knows to be a record (a list's rows). */
+export function readContentRow<K extends ContentType>(type: K, raw: Record<string, unknown>, dates: Dates): ContentRecords[K] {
+  return READERS[type](raw, dates)
+}
+
 /** The empty record of the kind: what a detail page shows before anything is known. */
 export function emptyContent<K extends ContentType>(type: K, dates: Dates): ContentRecords[K] {
   return READERS[type]({}, dates)
@@ -209,3 +214,8 @@ export function applyToggle<T extends object>(record: T, flagField: keyof T, cou
   target[flagField] = on
   if (countField !== null) target[countField] = Math.max(0, fieldNumber(target[countField]) + (on ? 1 : -1))
 }
+
+/** Fired by the post publisher once a post is created; the community tab reloads on it. */
+export const PUBLISH_BLOG = 'publishBlog'
+/** Fired by the moment publisher once a moment is created. */
+export const PUBLISH_DYNAMIC = 'publishDynamic'

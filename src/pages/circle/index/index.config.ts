@@ -1,0 +1,6 @@
+import { definePageConfig } from '@/runtime'
+
+export default definePageConfig({
+  title: '推荐',
+  enablePullDownRefresh: true,
+})
