@@ -4,6 +4,7 @@ import { fieldNumber as num, fieldText as text, isRecord } from './fields'
 import { formatFen } from './money'
 import { showCreated } from './showCreated'
 import type { Reader } from './action'
+import { toOrderItemRow, type OrderItemRow } from './orderItemRow'
 
 /** The order item an application is about, as the query hands it: the digits of a positive whole number. */
 export type ItemId = string
@@ -58,30 +59,9 @@ export function toServiceRecordRow(r: Record<string, unknown>): ServiceRecordRow
   }
 }
 
-/** One order item still open for an application. */
-export interface ServiceItemRow {
-  id: number
-  code: string
-  image: string
-  name: string
-  attr: string
-  price: number
-  number: number
-  showPrice: string
-}
-
-export function toServiceItemRow(r: Record<string, unknown>): ServiceItemRow {
-  return {
-    id: num(r.id),
-    code: text(r.code),
-    image: text(r.image),
-    name: text(r.name),
-    attr: text(r.attr),
-    price: num(r.price),
-    number: num(r.number),
-    showPrice: formatFen(r.price),
-  }
-}
+/** One order item still open for an application: the row the review lists show too. */
+export type ServiceItemRow = OrderItemRow
+export const toServiceItemRow = toOrderItemRow
 
 // ---- the application form --------------------------------------------------------------------------------
 
