@@ -5,6 +5,7 @@
 // shape, so an area that is not there yet (or keeps its data differently) counts as 0.
 import { countByStatus, ordersOf } from '../orderStore'
 import { pictureAddress } from '../pictureAddress'
+import { awaitingReview } from '../rateStore'
 import { ok, refuse } from '../reply'
 import type { ApiContext, UserRecord } from '../types'
 
@@ -48,9 +49,6 @@ function ownContent(api: ApiContext, uuid: string, kind: 'blog' | 'moment'): num
   return isRecord(search) ? rowsOf(search[kind === 'blog' ? 'blogs' : 'moments'], uuid) : 0
 }
 
-// a later reviews area may mark a line as reviewed; until then every line of a completed order awaits one
-const isRated = (item: object) => 'rated' in item && Boolean(item.rated)
-
 function orderBadges(api: ApiContext, uuid: string) {
   const byStatus = countByStatus(api, uuid)
   const items = ordersOf(api, uuid).flatMap((order) => order.items.map((item) => ({ order, item })))
@@ -59,7 +57,7 @@ function orderBadges(api: ApiContext, uuid: string) {
     to_deliver: byStatus[2],
     to_confirm: byStatus[3],
     // lines of completed orders not reviewed yet and not taken back through after-sales
-    to_rate: items.filter(({ order, item }) => order.status === 4 && item.service === 0 && !isRated(item)).length,
+    to_rate: awaitingReview(api, uuid).length,
     in_service: items.filter(({ item }) => item.service > 0).length,
   }
 }
