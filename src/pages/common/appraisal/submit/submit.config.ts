@@ -1,0 +1,6 @@
+import { definePageConfig } from '@/runtime/pageConfig'
+
+export default definePageConfig({
+  title: '评价订单',
+  buttons: [{ type: 'close' }],
+})
