@@ -36,7 +36,7 @@ const QUERIES: Record<string, Record<string, string>> = {
   'pages/my/service/service_info/service_info': { id: '1' },
   'pages/my/service/apply_service/apply_service': { itemId: '1' },
   'pages/common/appraisal/submit/submit': { data: json({ id: 1 }) },
-  'pages/common/appraisal/details/details': { data: json({ id: 1 }) },
+  'pages/common/appraisal/details/details': { itemId: '1' },
 }
 
 const built = (route: string) => existsSync(path.join(ROOT, 'src', `${route}.vue`))
