@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_CHAT_URL?: string
   readonly VITE_TRACKING_SCRIPT_URL?: string
   readonly VITE_TRACKING_STYLE_URL?: string
+  readonly VITE_TRACKING_SAMPLE_CODE?: string
   readonly VITE_APP_VERSION_NAME?: string
   readonly VITE_APP_VERSION_CODE?: string
 }
