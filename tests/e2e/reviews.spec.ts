@@ -1,5 +1,5 @@
 // Reviewing a bought item: from the My tab's "待评价" to the review centre, the form with two pictures, the
-// centre reloaded without the item, the item in "评价记录" and its details.
+// centre reloaded without the item, the item in "评价记录" and its details, and the badge gone.
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, apiState } from './support/api'
@@ -72,4 +72,9 @@ test('a completed order\'s item is reviewed with two pictures and then shows in 
   for (const picture of await details.getByTestId('rate-picture').all()) {
     await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
   }
+
+  // closed back to the My tab: nothing awaits a review any more
+  await details.getByTestId('title-close').click()
+  await expect(my).toBeVisible()
+  await expect(my.getByTestId('order-to_rate').getByTestId('badge')).toHaveCount(0)
 })
