@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { createFakePlatform } from '@/platform/platform.fake'
 import { parseReply, type CallOutcome } from './server'
-import { readOutcome, readRecord, settle, showProblem, useNewestOnly, useSingleFlight, type Problem } from './action'
+import { createKeyedFlight, readOutcome, readRecord, settle, showProblem, useNewestOnly, useSingleFlight, type Problem } from './action'
 
 const answer = (body: unknown): CallOutcome => ({ kind: 'answer', reply: parseReply(JSON.stringify(body)) })
 const ok = (data: unknown) => answer({ error: 0, message: '', result: { success: true, message: '', data } })
@@ -46,6 +46,26 @@ describe('showProblem and settle', () => {
     const read = await settle(platform.ui, Promise.resolve(ok({ id: 1 })), { failText: 'x' }, (d): d is { id: number } => typeof d === 'object')
     expect(read).toMatchObject({ ok: true, data: { id: 1 } })
     expect(platform.toasts).toEqual([])
+  })
+})
+
+describe('createKeyedFlight', () => {
+  it('holds each key while its action is out, frees it after a failure, and holds nothing for a declined start', async () => {
+    const flight = createKeyedFlight()
+    let finish: (v: unknown) => void = () => {}
+    let fail: (e: unknown) => void = () => {}
+    const a = flight.run('like:1', () => new Promise((resolve) => (finish = resolve)))
+    expect(flight.run('like:1', () => Promise.resolve())).toBe(false)
+    const other = flight.run('like:2', () => new Promise((_, reject) => (fail = reject)))
+    expect(flight.isBusy('like:2')).toBe(true)
+    fail(new Error('lost'))
+    await other
+    expect(flight.isBusy('like:2')).toBe(false)
+    finish(null)
+    await a
+    expect(flight.isBusy('like:1')).toBe(false)
+    expect(flight.run('like:3', () => false)).toBe(false)
+    expect(flight.isBusy('like:3')).toBe(false)
   })
 })
 

@@ -90,6 +90,33 @@ export function useSingleFlight(): SingleFlight {
 }
 
 /**
+ * One action per key at a time, for controls repeated on every row of a list (a card's like): a `run` for a
+ * key whose action is still out does nothing and returns false. `start` may itself decline by returning
+ * false (nothing was sent), which holds no key.
+ */
+export interface KeyedFlight {
+  run(key: string, start: () => false | Promise<unknown>): false | Promise<void>
+  isBusy(key: string): boolean
+}
+
+export function createKeyedFlight(): KeyedFlight {
+  const out = new Set<string>()
+  return {
+    run(key, start) {
+      if (out.has(key)) return false
+      const started = start()
+      if (started === false) return false
+      out.add(key)
+      return started.then(
+        () => void out.delete(key),
+        () => void out.delete(key),
+      )
+    },
+    isBusy: (key) => out.has(key),
+  }
+}
+
+/**
  * Loads that may overlap where only the newest answer counts: `apply` runs only for the load started last
  * (and not after `drop`). `busy` is true while any load is out.
  */
