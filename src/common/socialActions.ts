@@ -4,7 +4,7 @@
 import { usePlatform } from '@/platform'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
 import { useNavigator, type Navigator } from '@/runtime/hooks'
-import { showProblem, type Read } from './action'
+import { createKeyedFlight, showProblem, type Read } from './action'
 import type { ContentType } from './communityRecords'
 import { passLoginGate } from './loginGate'
 import { useServer, type Server } from './server'
@@ -96,7 +96,10 @@ export function addShare(
   return undefined
 }
 
-/** The four actions with the store's base address and token of the moment of the tap. */
+/**
+ * The four actions with the store's base address and token of the moment of the tap. A toggle of an item
+ * (or a user) while the same toggle is out sends nothing: a double tap would switch it on and off again.
+ */
 export function useSocialActions() {
   const server = useServer()
   const nav = useNavigator()
@@ -105,10 +108,14 @@ export function useSocialActions() {
   const deps: SocialDeps = { server, nav, ui }
   const base = () => store.state.common.BASE_URL
   const token = () => store.state.users.token
+  const flight = createKeyedFlight()
   return {
-    follow: (userId: unknown, callback?: ToggleCallback) => addFollower(deps, base(), token(), userId, callback),
-    like: (id: unknown, type: ContentType, callback?: ToggleCallback) => addLike(deps, base(), token(), id, type, callback),
-    favorite: (id: unknown, type: ContentType, callback?: ToggleCallback) => addFavorite(deps, base(), token(), id, type, callback),
+    follow: (userId: unknown, callback?: ToggleCallback) =>
+      flight.run(`follow:${String(userId)}`, () => addFollower(deps, base(), token(), userId, callback)),
+    like: (id: unknown, type: ContentType, callback?: ToggleCallback) =>
+      flight.run(`like:${type}:${String(id)}`, () => addLike(deps, base(), token(), id, type, callback)),
+    favorite: (id: unknown, type: ContentType, callback?: ToggleCallback) =>
+      flight.run(`favorite:${type}:${String(id)}`, () => addFavorite(deps, base(), token(), id, type, callback)),
     share: (id: unknown, type: ContentType, channel: string, content: string) => addShare(server, base(), token(), id, type, channel, content),
   }
 }

@@ -101,6 +101,21 @@ describe('like and favourite', () => {
     expect(platform.http.sentTo('/source/like/create')).toEqual([])
   })
 
+  it('sends one like for two quick taps', async () => {
+    platform.http.hold('/source/like/create', true)
+    const app = await open('{"id":7}')
+    await app.view().get('[data-test=like]').trigger('click')
+    await app.view().get('[data-test=like]').trigger('click')
+    expect(platform.http.sentTo('/source/like/create')).toHaveLength(1)
+    platform.http.held[0].reply(success(1))
+    await app.settle()
+    expect(app.view().get('[data-test=like]').text()).toBe('4')
+    platform.http.answer('/source/like/create', success(0))
+    await app.view().get('[data-test=like]').trigger('click') // free again once answered
+    await app.settle()
+    expect(app.view().get('[data-test=like]').text()).toBe('3')
+  })
+
   it('moves the count with the answer and never below 0', async () => {
     platform.http.answer('/guide/details', success(guide({ likes: 0, liked: 1, favorites: 4 })))
     platform.http.answer('/source/like/create', success(0))
