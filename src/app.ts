@@ -8,6 +8,7 @@ import { createOverlayState } from '@/platform/toastAndDialogs'
 import { afterFirstFrame } from '@/platform/afterFirstFrame'
 import { createServices, provideServices } from '@/common/services'
 import { SETTINGS } from '@/common/settings'
+import { LOGIN_STATUS_KEY } from '@/common/session'
 import './styles/base.css'
 
 const overlay = createOverlayState()
@@ -17,6 +18,8 @@ const platform = createBrowserPlatform({
   versionCode: SETTINGS.versionCode,
   uploadUrl: SETTINGS.uploadUrl,
   uploadPublicBase: SETTINGS.uploadPublicBase,
+  // the sign-in token is kept in the phone's Keychain / Keystore, not in the preferences' clear text
+  secureKeys: [LOGIN_STATUS_KEY],
 })
 platform.http = launchRequests.wrap(platform.http) // the calls sent early hand their answers to the pages that ask
 const services = createServices(platform, { registry: APP_PAGES })

@@ -52,6 +52,8 @@ export function usePlatform(): Platform {
 
 export interface BrowserPlatformOptions {
   overlay: OverlayState
+  /** Storage keys kept in the phone's secure store (the sign-in record). */
+  secureKeys?: readonly string[]
   versionName: string
   versionCode: number
   /** Where pictures are posted, and the public base of the stored ones. */
@@ -65,7 +67,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
   const standIns = ((window as unknown as { tessavoStandIns?: Record<string, unknown> }).tessavoStandIns ??= {})
   standIns.push = push
   return {
-    storage: createBrowserKeyValueStorage(),
+    storage: createBrowserKeyValueStorage({ secureKeys: options.secureKeys }),
     ui: createBrowserToastAndDialogs(options.overlay),
     http: createBrowserHttpTransport(),
     network: createBrowserNetworkStatus(),
