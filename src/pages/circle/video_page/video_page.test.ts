@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/platform.fake'
 import type { SentRequest } from '@/platform/http.fake'
+import { MENU_VIEW } from '@/common/shareMenu'
 import { openPage, success, type Harness } from '@/testing/harness'
 import { videoLayout } from './videoLayout'
 
@@ -105,5 +106,17 @@ describe('gift', () => {
     await app.settle()
     expect(app.top().route).toBe('pages/common/product_info/product_info')
     expect(app.top().query).toEqual({ product: '{"id":7}' })
+  })
+})
+
+describe('share', () => {
+  it('reports a done share with the type "video" and the plain poster as its picture', async () => {
+    platform.http.answer('/source/share/create', success(null))
+    const app = await open()
+    await app.view().get('[data-test=share]').trigger('click')
+    platform.nativeView.view(MENU_VIEW).tapItem('imgwechatfriend')
+    await app.settle()
+    expect(platform.socialShare.handed[0]).toMatchObject({ title: row.title, summary: row.abstract, imageUrl: row.cover })
+    expect(platform.http.sentTo('/source/share/create')[0].fields).toEqual({ type: 'video', id: 301, channel: 'weixin', content: row.title })
   })
 })
