@@ -47,8 +47,3 @@ export function openUserPosts(nav: Navigator, author: Author): boolean {
 export function openUserMoments(nav: Navigator, author: Author): boolean {
   return nav.open(`/${USER_MOMENTS_PAGE}`, { uuid: author.uuid, nickname: author.nickname, user: author.user })
 }
-
-/** The product a guide or video links to, opened on top with `product` = {id}. */
-export function openLinkedProduct(nav: Navigator, id: number): boolean {
-  return openProductPage(nav, { id })
-}
