@@ -112,12 +112,8 @@ export function createServer(transport: HttpTransport, store: Store): Server {
   }
 }
 
-export type Guard<T> = (data: unknown) => data is T
-
 export const isObject = (data: unknown): data is Record<string, unknown> => isRecord(data)
 export const isList = (data: unknown): data is unknown[] => Array.isArray(data)
-export const isPaged = (data: unknown): data is { list: unknown[] } & Record<string, unknown> =>
-  isRecord(data) && Array.isArray(data.list)
 
 export const SERVER_KEY: InjectionKey<Server> = Symbol('server')
 

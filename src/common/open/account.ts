@@ -4,12 +4,8 @@ import type { PagePath } from '@/runtime/pageTable'
 
 export const REGISTER_PAGE = '/pages/common/register/register' satisfies `/${PagePath}`
 export const FORGET_PAGE = '/pages/common/forget/forget' satisfies `/${PagePath}`
-export const PASSWORD_CHANGE_PAGE = '/pages/common/reset_password/reset_password' satisfies `/${PagePath}`
-export const PHONE_CHANGE_PAGE = '/pages/common/change_phone/change_phone' satisfies `/${PagePath}`
 
 type Opens = Pick<Navigator, 'open'>
 
 export const openRegister = (nav: Opens): boolean => nav.open(REGISTER_PAGE)
 export const openForgotPassword = (nav: Opens): boolean => nav.open(FORGET_PAGE)
-export const openPasswordChange = (nav: Opens): boolean => nav.open(PASSWORD_CHANGE_PAGE)
-export const openPhoneChange = (nav: Opens): boolean => nav.open(PHONE_CHANGE_PAGE)
