@@ -1,4 +1,5 @@
 import { reactive, toRaw } from 'vue'
+import { ACCENT } from '@/styles/theme'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -130,7 +131,7 @@ export function createBrowserToastAndDialogs(overlay: OverlayState): ToastAndDia
           cancelText: options.cancelText ?? '取消',
           confirmText: options.confirmText ?? '确定',
           cancelColor: options.cancelColor ?? '#000000',
-          confirmColor: options.confirmColor ?? '#F2BB65',
+          confirmColor: options.confirmColor ?? ACCENT,
           answer(confirm) {
             const at = overlay.modals.indexOf(slot)
             if (at >= 0) overlay.modals.splice(at, 1)

@@ -1,3 +1,5 @@
+export { ACCENT } from '@/styles/theme'
+
 import type { Component } from 'vue'
 
 /** A title-bar button: "close" sits at the left, text buttons ("none") at the right. */
@@ -44,7 +46,6 @@ export interface PageConfig {
 }
 
 export const DEFAULT_TITLE_BAR_BACKGROUND = 'rgba(71, 71, 71, 1)'
-export const ACCENT = '#F2BB65'
 
 export function definePageConfig(config: PageConfig): PageConfig {
   return config

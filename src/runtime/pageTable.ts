@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import type { PageConfig } from './pageConfig'
 import EmptyPage from './EmptyPage.vue'
+import { ACCENT } from '@/styles/theme'
 
 /** Every page of the app in table order; the first is the launch page. Routes carry no leading "/". */
 export const PAGE_PATHS = [
@@ -98,7 +99,7 @@ export const TAB_BAR: TabEntry[] = [
 
 export const TAB_STYLE = {
   color: '#474747',
-  selectedColor: 'rgba(242, 187, 101, 1)',
+  selectedColor: ACCENT,
   backgroundColor: '#F8F8F8',
   borderColor: '#000000',
 }

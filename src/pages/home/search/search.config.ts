@@ -1,9 +1,9 @@
-import { definePageConfig } from '@/runtime/pageConfig'
+import { ACCENT, definePageConfig } from '@/runtime/pageConfig'
 
 export default definePageConfig({
   title: '',
   titleBarBackground: '#FFFFFF',
   titleTextColor: 'black',
   searchInput: { placeholder: '搜索', autoFocus: true },
-  buttons: [{ type: 'none', text: '搜索', fontSize: '16px', color: 'rgba(242, 187, 101, 1)' }],
+  buttons: [{ type: 'none', text: '搜索', fontSize: '16px', color: ACCENT }],
 })

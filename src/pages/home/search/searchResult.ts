@@ -1,5 +1,6 @@
 import { isRecord } from '@/common/fields'
 import type { ContentType } from '@/common/communityRecords'
+import { ACCENT } from '@/runtime'
 
 /** The answer of "/product/search" as the page keeps it. */
 export interface SearchResult {
@@ -41,7 +42,7 @@ export function readResult(data: Record<string, unknown>): SearchResult {
 export const KIND_TAGS: Record<ContentKind, { text: string; color: string }> = {
   video: { text: '视频', color: '#ff852a' },
   guide: { text: '攻略', color: '#65daf2' },
-  moment: { text: '动态', color: '#f2bb65' },
+  moment: { text: '动态', color: ACCENT },
   blog: { text: '帖子', color: '#fba1a1' },
 }
 

@@ -1,7 +1,7 @@
-import { definePageConfig } from '@/runtime/pageConfig'
+import { ACCENT, definePageConfig } from '@/runtime/pageConfig'
 
 export default definePageConfig({
   title: '售后中心',
   enablePullDownRefresh: true,
-  buttons: [{ type: 'close' }, { type: 'none', text: '申请', fontSize: '16px', color: 'rgba(242, 187, 101, 1)' }],
+  buttons: [{ type: 'close' }, { type: 'none', text: '申请', fontSize: '16px', color: ACCENT }],
 })
