@@ -107,6 +107,40 @@ describe('paged lists', () => {
     expect(ids(list.state.list)).toEqual([1, 2, 3, 4])
   })
 
+  it('a fresh reload asks again during a first-page load, and only its answer counts', async () => {
+    const { platform, list, stops } = setup()
+    platform.http.hold('/list')
+    const stale = list.reload()
+    const fresh = list.reload({ fresh: true })
+    const joined = list.reload() // a plain pull-down now joins the fresh one
+    expect(platform.http.sentTo('/list')).toHaveLength(2)
+    const [before, after] = platform.http.held
+    before.reply(page(rows(1, 3)))
+    await stale
+    expect(list.state).toMatchObject({ list: [], loading: true })
+    expect(stops()).toBe(0) // the indicator waits for the fresh answer
+    after.reply(page(rows(1, 2)))
+    await Promise.all([fresh, joined])
+    expect(ids(list.state.list)).toEqual([1, 2])
+    expect(list.state).toMatchObject({ loading: false, nextPage: false })
+    expect(stops()).toBe(1)
+  })
+
+  it('a fresh reload that fails after overtaking restores where paging stood before both', async () => {
+    const { platform, list } = setup()
+    platform.http.answerOnce('/list', page(rows(1, 10)))
+    await list.reload()
+    platform.http.hold('/list')
+    void list.reload()
+    const fresh = list.reload({ fresh: true })
+    platform.http.held[1].fail()
+    await fresh
+    platform.http.held[0].reply(page([]))
+    await flushPromises()
+    expect(ids(list.state.list)).toEqual(rows(1, 10).map((r) => r.id))
+    expect(list.state).toMatchObject({ page: 2, nextPage: true, loading: false })
+  })
+
   it.each<[FlagRule, boolean]>([
     ['every', true],
     ['later', false],

@@ -38,8 +38,12 @@ export interface PagedState<Row> {
 
 export interface PagedList<Row> {
   readonly state: PagedState<Row>
-  /** Page 1 again (pull-down): the rows are replaced only when the answer arrives. */
-  reload(): Promise<void>
+  /**
+   * Page 1 again (pull-down): the rows are replaced only when the answer arrives. A reload during a first-page
+   * load joins it, unless `fresh`: after a change on the server the answer to a request sent before it is
+   * stale, so a fresh reload asks again and only its answer counts.
+   */
+  reload(options?: { fresh?: boolean }): Promise<void>
   /** The next page (reach-bottom); nothing while a load runs or after the last page. */
   next(): Promise<void>
   /** Back to no rows at page 1 (a sign-out): every answer still on its way is dropped. */
@@ -62,6 +66,9 @@ export function createPagedList<Row = Record<string, unknown>>(options: PagedLis
   const state = reactive({ page: 1, nextPage: true, loading: false, list: [], loaded: false, busy: false }) as PagedState<Row>
   let generation = 0
   let firstPage: Promise<void> | null = null
+  /** Names the first-page load that is current (null when none is). */
+  let firstToken: object | null = null
+  let firstBefore = { page: 1, nextPage: true }
   let laterPage = false
 
   const syncFlag = () => {
@@ -92,12 +99,16 @@ export function createPagedList<Row = Record<string, unknown>>(options: PagedLis
     return true
   }
 
-  function reload(): Promise<void> {
-    if (firstPage) return firstPage // a pull-down during the first load joins it
+  function reload(reloadOptions: { fresh?: boolean } = {}): Promise<void> {
+    if (firstPage && !reloadOptions.fresh) return firstPage // a pull-down during the first load joins it
     const mine = ++generation
-    const before = { page: state.page, nextPage: state.nextPage }
+    // a fresh reload that overtakes a first page restores, on failure, where paging stood before that one
+    if (!firstPage) firstBefore = { page: state.page, nextPage: state.nextPage }
+    const before = firstBefore
     state.page = 1
     state.nextPage = true
+    const token = {}
+    firstToken = token
     const run = (async () => {
       try {
         const outcome = await options.fetch(1, size)
@@ -105,12 +116,16 @@ export function createPagedList<Row = Record<string, unknown>>(options: PagedLis
         // a refused or failed reload keeps the rows on screen and where paging stood
         if (!apply(outcome, 1)) Object.assign(state, before)
       } finally {
-        firstPage = null
-        syncFlag()
-        options.onComplete?.()
+        // an overtaken load leaves the flag and the indicator to the load that overtook it
+        if (firstToken === token || firstToken === null) {
+          firstPage = null
+          firstToken = null
+          syncFlag()
+          options.onComplete?.()
+        }
       }
     })()
-    firstPage = run
+    if (firstToken === token) firstPage = run
     syncFlag()
     return run
   }
@@ -137,6 +152,7 @@ export function createPagedList<Row = Record<string, unknown>>(options: PagedLis
   function clear(): void {
     generation++
     firstPage = null
+    firstToken = null
     Object.assign(state, { page: 1, nextPage: true, list: [], loaded: false })
     syncFlag()
   }
