@@ -125,6 +125,23 @@ describe('the review centre', () => {
     expect(app.view().find('[data-test=load-more]').exists()).toBe(false)
   })
 
+  it('asks again when a review is accepted while a first page sent before it is still out', async () => {
+    platform.http.hold(CENTRE.endpoint)
+    const app = await open(CENTRE.path)
+    app.bus.fire('refreshAppraisal')
+    vi.advanceTimersByTime(0)
+    await app.settle()
+    const [stale, fresh] = platform.http.held
+    expect(fresh).toBeDefined()
+    fresh.reply(success({ list: [] }))
+    await app.settle()
+    stale.reply(success({ list: [row(1)] })) // still lists the item just reviewed
+    await app.settle()
+    expect(names(app)).toEqual([])
+    expect(app.view().get('[data-test=list-empty]').text()).toBe(CENTRE.empty)
+    expect(app.top().view.refreshing).toBe(false)
+  })
+
   it('reloads only the open centre, once, after an earlier centre was closed', async () => {
     platform.http.answer(CENTRE.endpoint, serve)
     platform.http.answer(RECORDS.endpoint, success({ list: [] }))
