@@ -7,6 +7,7 @@ import { useFeedColumns } from './feedColumns'
 import { useServer } from './server'
 import { withShowPrice } from './money'
 import { openProductPage } from './open/product'
+import { sendProductLoadAhead } from './calls/product'
 import { productIdOf } from './productRecords'
 
 export const FEED_FAIL_TEXT = '获取精选内容失败,请稍后重试！'
@@ -63,7 +64,10 @@ export function useProductFeed() {
     shuaxin: () => page.startPullDownRefresh(),
     /** The whole card goes along, so the product page shows it until its own load lands. */
     openProductInfoPage(card: FeedCard) {
-      openProductPage(nav, { ...card, id: productIdOf(card.id) })
+      const id = productIdOf(card.id)
+      // the page's loading calls go out with the tap instead of once its code has arrived; its load takes them
+      if ((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')) sendProductLoadAhead(server, id)
+      openProductPage(nav, { ...card, id })
     },
   }
 }

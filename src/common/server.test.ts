@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform } from '@/platform/platform.fake'
-import { createStore } from './store'
-import { buildQuery, createServer, isObject, isResultSuccess, isSuccess, parseReply, serverMessage } from './server'
+import { createStore, type Store } from './store'
+import { AHEAD_KEEP_MS, buildQuery, createServer, isObject, type Server, isResultSuccess, isSuccess, parseReply, serverMessage } from './server'
 import { settle } from './action'
 import { createSharedHttpClient } from './sharedHttpClient'
 
@@ -94,6 +94,57 @@ describe('sending calls', () => {
     [{ a: undefined }, ''],
   ])('buildQuery(%j) is %j', (fields, query) => {
     expect(buildQuery(fields)).toBe(query)
+  })
+})
+
+describe('calls sent ahead', () => {
+  function aheadSetup() {
+    const platform = createFakePlatform()
+    const store = createStore({ baseUrl: 'http://api.test' })
+    store.commit('users/setUsersUUID', { uuid: 'uuid-1' })
+    let clock = 0
+    const server = createServer(platform.http, store, () => clock)
+    return { platform, store, server, later: (ms: number) => void (clock += ms) }
+  }
+  const good = { error: 0, result: { success: true, message: '', data: { id: 7, name: '豆' } } }
+
+  it('goes out once, and the identical call takes its answer; a second call asks again', async () => {
+    const { platform, server } = aheadSetup()
+    platform.http.answerOnce('/product/basic', good)
+    platform.http.answer('/product/basic', { error: 0, result: { success: true, message: '', data: { id: 7, name: '新' } } })
+    server.ahead('/product/basic', { id: 7 }, { auth: 'public', viewer: true })
+    server.ahead('/product/basic', { id: 7 }, { auth: 'public', viewer: true }) // asked twice: still one call
+    expect(platform.http.sentTo('/product/basic').map((r) => r.fields)).toEqual([{ id: '7', uuid: 'uuid-1' }])
+    const first = await server.get('/product/basic', { id: 7 }, { auth: 'public', viewer: true })
+    expect(platform.http.sentTo('/product/basic')).toHaveLength(1)
+    expect(first).toMatchObject({ kind: 'answer', reply: { result: { data: { name: '豆' } } } })
+    const second = await server.get('/product/basic', { id: 7 }, { auth: 'public', viewer: true })
+    expect(platform.http.sentTo('/product/basic')).toHaveLength(2)
+    expect(second).toMatchObject({ kind: 'answer', reply: { result: { data: { name: '新' } } } })
+  })
+
+  it.each([
+    ['other fields', (s: Server) => s.get('/product/basic', { id: 8 }, { auth: 'public', viewer: true })],
+    ['another viewer', (s: Server, store: Store) => (store.commit('users/setUsersUUID', { uuid: 'uuid-2' }), s.get('/product/basic', { id: 7 }, { auth: 'public', viewer: true }))],
+    ['a token header', (s: Server) => s.get('/product/basic', { id: 7 }, { viewer: true })],
+  ])('does not answer a call with %s', async (_, later) => {
+    const { platform, store, server } = aheadSetup()
+    platform.http.answer('/product/basic', good)
+    server.ahead('/product/basic', { id: 7 }, { auth: 'public', viewer: true })
+    await later(server, store)
+    expect(platform.http.sentTo('/product/basic')).toHaveLength(2)
+  })
+
+  it('hands a lost answer on as a failure, and an old one to no one', async () => {
+    const { platform, server, later } = aheadSetup()
+    platform.http.fail('/product/gallery', true)
+    platform.http.answer('/product/gallery', { error: 0, result: { success: true, message: '', data: [] } })
+    server.ahead('/product/gallery', { product: 7 }, { auth: 'public' })
+    expect(await server.get('/product/gallery', { product: 7 }, { auth: 'public' })).toEqual({ kind: 'failure' })
+    server.ahead('/product/gallery', { product: 7 }, { auth: 'public' })
+    later(AHEAD_KEEP_MS + 1)
+    expect(await server.get('/product/gallery', { product: 7 }, { auth: 'public' })).toMatchObject({ kind: 'answer' })
+    expect(platform.http.sentTo('/product/gallery')).toHaveLength(3)
   })
 })
 

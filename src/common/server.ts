@@ -1,5 +1,5 @@
 import { inject, type InjectionKey } from 'vue'
-import type { HttpTransport } from '@/platform/http'
+import type { HttpRequest, HttpResult, HttpTransport } from '@/platform/http'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
 import type { Store } from './store'
 import { isRecord } from '@/common/fields'
@@ -89,10 +89,19 @@ export interface Server {
   call(method: 'GET' | 'POST', path: string, fields?: Fields, options?: CallOptions): Promise<CallOutcome>
   get(path: string, fields?: Fields, options?: CallOptions): Promise<CallOutcome>
   post(path: string, fields?: Fields, options?: CallOptions): Promise<CallOutcome>
+  /**
+   * Sends a GET now, ahead of the page that will make it: the next identical GET (same address and
+   * header) within `AHEAD_KEEP_MS` takes its answer instead of going out again. For the calls a page
+   * makes as it opens, started at the tap that opens it; the call is sent once either way.
+   */
+  ahead(path: string, fields?: Fields, options?: CallOptions): void
 }
 
-export function createServer(transport: HttpTransport, store: Store): Server {
-  async function call(method: 'GET' | 'POST', path: string, fields: Fields = {}, options: CallOptions = {}) {
+/** How long an answer sent ahead waits for its call; an identical call after that goes out again. */
+export const AHEAD_KEEP_MS = 10_000
+
+export function createServer(transport: HttpTransport, store: Store, now: () => number = Date.now): Server {
+  function request(method: 'GET' | 'POST', path: string, fields: Fields = {}, options: CallOptions = {}): HttpRequest {
     const { auth = 'token', viewer = false } = options
     const all: Fields = viewer ? { ...fields, uuid: store.state.users.userUUID } : { ...fields }
     const headers: Record<string, string> = {}
@@ -101,7 +110,26 @@ export function createServer(transport: HttpTransport, store: Store): Server {
     let url = base
     if (method === 'GET') url += buildQuery(all)
     else headers['Content-Type'] = 'application/json'
-    const result = await transport.send({ url, method, headers, body: method === 'POST' ? JSON.stringify(all) : undefined })
+    return { url, method, headers, body: method === 'POST' ? JSON.stringify(all) : undefined }
+  }
+
+  // answers sent ahead, each handed to one call; a stale one is dropped, never handed out
+  const sentAhead = new Map<string, { result: Promise<HttpResult>; at: number }>()
+  const keyOf = (r: HttpRequest) => JSON.stringify([r.url, r.headers.Authorization ?? null])
+  const dropStale = () => {
+    for (const [key, entry] of sentAhead) if (now() - entry.at > AHEAD_KEEP_MS) sentAhead.delete(key)
+  }
+
+  async function call(method: 'GET' | 'POST', path: string, fields: Fields = {}, options: CallOptions = {}) {
+    const r = request(method, path, fields, options)
+    let pending: Promise<HttpResult> | undefined
+    if (method === 'GET' && sentAhead.size > 0) {
+      dropStale()
+      const key = keyOf(r)
+      pending = sentAhead.get(key)?.result
+      sentAhead.delete(key)
+    }
+    const result = await (pending ?? transport.send(r))
     if (!result.ok) return { kind: 'failure' } as const
     return { kind: 'answer', reply: parseReply(result.text) } as const
   }
@@ -109,6 +137,12 @@ export function createServer(transport: HttpTransport, store: Store): Server {
     call,
     get: (path, fields, options) => call('GET', path, fields, options),
     post: (path, fields, options) => call('POST', path, fields, options),
+    ahead(path, fields, options) {
+      dropStale()
+      const r = request('GET', path, fields, options)
+      const key = keyOf(r)
+      if (!sentAhead.has(key)) sentAhead.set(key, { result: transport.send(r), at: now() })
+    },
   }
 }
 

@@ -27,18 +27,33 @@ const rowsOf =
 
 const readProduct: Reader<Product> = (data) => (isRecord(data) ? adoptProduct(data) : null)
 
+// the product page's three loading calls, as sent and as sent ahead
+const basicCall = (id: ProductId) => [PRODUCT_BASIC, { id }, { auth: 'public', viewer: true }] as const
+const galleryCall = (product: ProductId) => [PRODUCT_GALLERY, { product }, { auth: 'public' }] as const
+const stockCall = (product: ProductId) => [PRODUCT_STOCK, { product }, { auth: 'public' }] as const
+
 /** The product's record, naming the viewer. */
 export async function productBasic(server: Server, id: ProductId): Promise<Read<Product>> {
-  return readOutcome(await server.get(PRODUCT_BASIC, { id }, { auth: 'public', viewer: true }), readProduct)
+  return readOutcome(await server.get(...basicCall(id)), readProduct)
 }
 
 export async function productGallery(server: Server, product: ProductId): Promise<Read<GalleryItem[]>> {
-  return readOutcome(await server.get(PRODUCT_GALLERY, { product }, { auth: 'public' }), rowsOf(adoptGalleryItem))
+  return readOutcome(await server.get(...galleryCall(product)), rowsOf(adoptGalleryItem))
 }
 
 /** The product's specifications. */
 export async function productStock(server: Server, product: ProductId): Promise<Read<Stock[]>> {
-  return readOutcome(await server.get(PRODUCT_STOCK, { product }, { auth: 'public' }), rowsOf(adoptStock))
+  return readOutcome(await server.get(...stockCall(product)), rowsOf(adoptStock))
+}
+
+/**
+ * Sends the product page's loading calls at the tap that opens it, in their order: the page's own load
+ * then takes these answers instead of sending the calls once its code has arrived.
+ */
+export function sendProductLoadAhead(server: Server, id: ProductId): void {
+  server.ahead(...basicCall(id))
+  server.ahead(...galleryCall(id))
+  server.ahead(...stockCall(id))
 }
 
 /** One page of the product's published reviews (a bare list), naming the viewer. */

@@ -85,6 +85,26 @@ describe('home tab feed', () => {
     expect(JSON.parse(app.top().query.product)).toEqual({ ...product(7), showPrice: '9.97' })
   })
 
+  it("sends the product page's three calls with the tap, in order, and the page's load takes their answers", async () => {
+    platform.http.answer('/product/list', success({ list: [product(7)] }))
+    platform.http.answer('/product/basic', success({ ...product(7), name: '热卖商品7', tag: '热卖' }))
+    platform.http.answer('/product/gallery', success([{ id: 1, stock: 0, image: 'http://img.test/g1.png', video: 0, url: '' }]))
+    platform.http.answer('/product/stock', success([]))
+    const app = await openHome()
+    await app.view().get('[data-test=feed-card]').trigger('click')
+    const loading = ['/product/basic', '/product/gallery', '/product/stock']
+    const sentNow = () => platform.http.sent.map((r) => r.path).filter((p) => loading.includes(p))
+    expect(sentNow()).toEqual(loading) // before the page's code has even run
+    expect(platform.http.sentTo('/product/basic')[0].fields).toEqual({ id: '7', uuid: '' })
+    await app.settle()
+    vi.advanceTimersByTime(10) // the page's own load starts its pull-down 10 ms after it loads
+    await app.settle()
+    expect(sentNow()).toEqual(loading) // nothing twice
+    expect(app.view().get('[data-test=name]').text()).toBe('热卖热卖商品7')
+    expect(app.view().findAll('[data-test=gallery] img')).toHaveLength(1)
+    expect(app.top().view.refreshing).toBe(false)
+  })
+
   it('sends one request for two quick reach-bottoms and shows the loading footer meanwhile', async () => {
     platform.http.answer('/product/list', catalogue)
     const app = await openHome()
