@@ -23,13 +23,15 @@ export interface Services {
 export interface ServicesOptions {
   registry: PageRegistry
   store?: StoreOptions
+  /** Runs a function once the next frame has been drawn (the runtime's `afterFrame`). */
+  afterFrame?: (fn: () => void) => void
 }
 
 export function createServices(platform: Platform, options: ServicesOptions): Services {
   const store = createStore(options.store)
   const sharedHttp = createSharedHttpClient(platform.http)
   const server = createServer(platform.http, store)
-  const runtime = createRuntime({ registry: options.registry })
+  const runtime = createRuntime({ registry: options.registry, afterFrame: options.afterFrame })
   const shell = createAppShell({ platform, store, server, sharedHttp })
   watchLoginStatus(store, shell)
   return { platform, store, bus: runtime.bus, server, sharedHttp, runtime, shell }

@@ -4,6 +4,7 @@ import { mountApp } from '@/testing/harness'
 import type { PageRegistry } from './pageTable'
 import { onHide, onLoad, onShow, onUnload, onBeforeDestroy, usePage, usePageBus } from './hooks'
 import { buildPath } from './query'
+import { createRuntime } from './runtime'
 
 const TABS = [
   { route: 'pages/home/index/index', text: '首页', icon: '', selectedIcon: '' },
@@ -200,5 +201,33 @@ describe('page-owned services', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('asking for a page\'s code', () => {
+  it('waits for the next frame for a page with a first frame, and asks at once for the others', async () => {
+    const frames: (() => void)[] = []
+    const asked: string[] = []
+    const FirstFrame = defineComponent({ setup: () => () => h('p') })
+    const runtime = createRuntime({
+      registry: {
+        paths: PATHS,
+        tabs: TABS,
+        config: (route) => (route === 'pages/a/a' ? { firstFrame: FirstFrame } : {}),
+        load: (route) => {
+          asked.push(route)
+          return Promise.resolve(defineComponent({ setup: () => () => h('div') }))
+        },
+      },
+      afterFrame: (fn) => void frames.push(fn),
+    })
+    runtime.open('/pages/a/a')
+    runtime.open('/pages/b/b')
+    expect(asked).toEqual(['pages/b/b'])
+    runtime.afterFrame(() => asked.push('after'))
+    expect(asked).toEqual(['pages/b/b'])
+    for (const fn of frames.splice(0)) fn()
+    await runtime.idle()
+    expect([...asked].sort()).toEqual(['after', 'pages/a/a', 'pages/b/b'])
   })
 })

@@ -54,6 +54,12 @@ export interface PageInstance {
 
 export interface RuntimeOptions {
   registry: PageRegistry
+  /**
+   * Runs `fn` once the next frame has been drawn. A page with a first frame asks for its code then: the
+   * requests for its files cost the tap a good part of a frame, and the first frame should not wait for
+   * them. Without it the code is asked for at once.
+   */
+  afterFrame?: (fn: () => void) => void
   /** Reports a hook that threw; the runtime goes on with the next one. */
   onHookError?: (error: unknown, page: PageInstance, hook: HookName) => void
 }
@@ -89,7 +95,9 @@ export interface Runtime {
   attach(page: PageInstance): void
   /** Called by the page host after the first render. */
   ready(page: PageInstance): void
-  /** Resolves once every page on the stack has loaded (for tests and start-up). */
+  /** Runs `fn` once the next frame has been drawn (at once where the runtime was given no frame clock). */
+  afterFrame(fn: () => void): void
+    /** Resolves once every page on the stack has loaded (for tests and start-up). */
   idle(): Promise<void>
 }
 
@@ -140,12 +148,15 @@ export function createRuntime(options: RuntimeOptions): Runtime {
       hooks: new Map(),
       timers: new Set(),
     }
-    const done = registry.load(route).then(
-      (component) => {
-        if (!page.closed) page.view.component = markRaw(component)
-      },
-      (error) => console.error(`[runtime] cannot load ${route}`, error),
-    )
+    const load = () =>
+      registry.load(route).then(
+        (component) => {
+          if (!page.closed) page.view.component = markRaw(component)
+        },
+        (error) => console.error(`[runtime] cannot load ${route}`, error),
+      )
+    const later = config.firstFrame ? options.afterFrame : undefined
+    const done = later ? new Promise<void>((resolve) => later(resolve)).then(() => (page.closed ? undefined : load())) : load()
     loading.add(done)
     void done.finally(() => loading.delete(done))
     pages.push(page)
@@ -314,6 +325,10 @@ export function createRuntime(options: RuntimeOptions): Runtime {
     },
     ready(page) {
       if (!page.closed) call(page, 'onReady')
+    },
+    afterFrame(fn) {
+      if (options.afterFrame) options.afterFrame(fn)
+      else fn()
     },
     async idle() {
       while (loading.size) await Promise.all([...loading])
