@@ -1,6 +1,6 @@
 import { computed, markRaw, ref } from 'vue'
 import { usePlatform } from '@/platform'
-import { useNavigator, usePage } from '@/runtime/hooks'
+import { useNavigator, usePage, useRuntime } from '@/runtime/hooks'
 import { createPagedList } from './pagedList'
 import { FEED_PAGE_SIZE, PRODUCT_LIST_PATH, feedPageFields } from './feedCalls'
 import { useFeedColumns } from './feedColumns'
@@ -26,6 +26,7 @@ export function useProductFeed() {
   const server = useServer()
   const { ui } = usePlatform()
   const nav = useNavigator()
+  const runtime = useRuntime()
 
   const settled = ref(false) // some load has completed
   const list = createPagedList<FeedCard>({
@@ -65,9 +66,12 @@ export function useProductFeed() {
     /** The whole card goes along, so the product page shows it until its own load lands. */
     openProductInfoPage(card: FeedCard) {
       const id = productIdOf(card.id)
-      // the page's loading calls go out with the tap instead of once its code has arrived; its load takes them
-      if ((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')) sendProductLoadAhead(server, id)
       openProductPage(nav, { ...card, id })
+      // the page's loading calls go out with the tap (right after the frame that shows the card) instead of
+      // once its code has arrived; its load takes their answers
+      if ((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')) {
+        runtime.afterFrame(() => sendProductLoadAhead(server, id))
+      }
     },
   }
 }
