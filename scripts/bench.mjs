@@ -133,8 +133,9 @@ const FIRST_CARD = `
 
 /** The two pages under test, and where each keeps its cards, its scroller and its pull-down indicator. */
 const KINDS = {
-  app: { card: 'product-card', scroller: `document.querySelector('[data-route="pages/home/index/index"] .rt-page__scroll')`, indicator: `document.querySelector('[data-route="pages/home/index/index"] [data-test=pull-indicator]')` },
-  base: { card: 'card', scroller: 'document.scrollingElement', indicator: `(document.getElementById('pull').style.display === 'block' ? document.getElementById('pull') : null)` },
+  // selectors, not code: the app's content security policy allows no evaluated strings
+  app: { card: 'product-card', scroller: '[data-route="pages/home/index/index"] .rt-page__scroll', indicator: '[data-route="pages/home/index/index"] [data-test=pull-indicator]' },
+  base: { card: 'card', scroller: null, indicator: '#pull[style*="block"]' },
 }
 
 async function newPhone(browser) {
@@ -196,7 +197,7 @@ function appendPage(page, kind, target) {
   return page.evaluate(
     async ({ k, target }) => {
       const cards = document.getElementsByClassName(k.card)
-      const scroller = new Function(`return ${k.scroller}`)()
+      const scroller = k.scroller ? document.querySelector(k.scroller) : document.scrollingElement
       const t0 = performance.now()
       scroller.scrollTop = scroller.scrollHeight
       const until = Date.now() + 15000
@@ -225,7 +226,7 @@ async function heapAndElements(page, cdp, kind) {
 /** A drag down from the top of the page with a finger, and the wait until page 1 is drawn again. */
 async function pullDown(page, cdp, kind) {
   await page.evaluate((k) => {
-    new Function(`return ${k.scroller}`)().scrollTop = 0
+    ;(k.scroller ? document.querySelector(k.scroller) : document.scrollingElement).scrollTop = 0
   }, kind)
   await pause(100)
   const point = (y) => [{ x: 195, y }]
@@ -233,7 +234,7 @@ async function pullDown(page, cdp, kind) {
   for (let y = 220; y <= 400; y += 30) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await page.waitForFunction(
-    (k) => document.getElementsByClassName(k.card).length === 20 && !new Function(`return ${k.indicator}`)(),
+    (k) => document.getElementsByClassName(k.card).length === 20 && !document.querySelector(k.indicator),
     kind,
     { timeout: 15000, polling: 50 },
   )
