@@ -102,7 +102,6 @@ export default [
     // TODO: these still call the server by path; they move onto the calls
     // modules next, and leave this list as they do.
     files: [
-      'src/pages/home/search/search.vue',
       'src/pages/my/other/addAddress/addAddress.vue',
       'src/pages/my/other/address/address.vue',
     ],

@@ -2,7 +2,7 @@ import { computed, markRaw, ref } from 'vue'
 import { usePlatform } from '@/platform'
 import { useNavigator, usePage, useRuntime } from '@/runtime/hooks'
 import { createPagedList } from './pagedList'
-import { FEED_PAGE_SIZE, PRODUCT_LIST_PATH, feedPageFields } from './feedCalls'
+import { FEED_PAGE_SIZE, productFeedPage } from './calls/feed'
 import { useFeedColumns } from './feedColumns'
 import { useServer } from './server'
 import { withShowPrice } from './money'
@@ -31,7 +31,7 @@ export function useProductFeed() {
   const settled = ref(false) // some load has completed
   const list = createPagedList<FeedCard>({
     size: FEED_PAGE_SIZE,
-    fetch: (n, size) => server.get(PRODUCT_LIST_PATH, feedPageFields(n, size), { auth: 'public' }),
+    fetch: productFeedPage(server),
     // a card only shows its row: rows stay plain objects, with no reactive proxy each
     decorate: (row) => markRaw(withShowPrice(row)),
     failText: FEED_FAIL_TEXT,

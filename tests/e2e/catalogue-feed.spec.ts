@@ -95,3 +95,18 @@ test('a keyword with no match shows the nothing-found state', async ({ page }) =
   await input.pressSequentially('没有这种东西')
   await expect(search(page).getByTestId('search-none')).toHaveText('没有找到相关的内容哦！换个关键词试试')
 })
+
+test('with the API out of reach, the feed\'s next page and a search each end in their toast', async ({ page }) => {
+  await page.goto('/')
+  const feed = home(page)
+  await expect(feed.getByTestId('feed-card')).toHaveCount(20)
+  await page.route('**/product/list?*', (route) => route.abort('connectionrefused'))
+  await scrollFeedToBottom(page)
+  await expect(page.getByTestId('toast')).toHaveText('获取精选内容失败,请稍后重试！')
+  await expect(feed.getByTestId('feed-card')).toHaveCount(20) // what was shown stays
+
+  await page.route('**/product/search?*', (route) => route.abort('connectionrefused'))
+  await feed.getByTestId('title-search').click()
+  await search(page).getByTestId('title-search').locator('input').pressSequentially('冷萃')
+  await expect(page.getByTestId('toast')).toHaveText('获取信息失败,请稍后重试！')
+})

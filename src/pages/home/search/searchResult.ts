@@ -1,17 +1,6 @@
-import { isRecord } from '@/common/fields'
+import type { SearchResult } from '@/common/calls/feed'
 import type { ContentType } from '@/common/communityRecords'
 import { ACCENT } from '@/runtime'
-
-/** The answer of "/product/search" as the page keeps it. */
-export interface SearchResult {
-  keyword: string
-  limit: number
-  products: Record<string, unknown>[]
-  videos: Record<string, unknown>[]
-  guides: Record<string, unknown>[]
-  moments: Record<string, unknown>[]
-  blogs: Record<string, unknown>[]
-}
 
 export type ContentKind = ContentType
 
@@ -20,23 +9,6 @@ export interface ContentRow {
   kind: ContentKind
   text: string
   record: Record<string, unknown>
-}
-
-export const emptyResult = (): SearchResult => ({ keyword: '', limit: 0, products: [], videos: [], guides: [], moments: [], blogs: [] })
-
-const records = (v: unknown) => (Array.isArray(v) ? v.filter(isRecord) : [])
-
-/** The payload as a `SearchResult`; a missing or broken list reads as empty. */
-export function readResult(data: Record<string, unknown>): SearchResult {
-  return {
-    keyword: typeof data.keyword === 'string' ? data.keyword : '',
-    limit: typeof data.limit === 'number' ? data.limit : 0,
-    products: records(data.products),
-    videos: records(data.videos),
-    guides: records(data.guides),
-    moments: records(data.moments),
-    blogs: records(data.blogs),
-  }
 }
 
 export const KIND_TAGS: Record<ContentKind, { text: string; color: string }> = {

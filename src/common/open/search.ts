@@ -1,0 +1,7 @@
+// The one way to open the product search.
+import type { Navigator } from '@/runtime/hooks'
+import type { PagePath } from '@/runtime/pageTable'
+
+export const SEARCH_PAGE = '/pages/home/search/search' satisfies `/${PagePath}`
+
+export const openSearchPage = (nav: Pick<Navigator, 'open'>): boolean => nav.open(SEARCH_PAGE)
