@@ -103,6 +103,11 @@ export const readServicePreview: Reader<ServicePreview> = (data) => {
   }
 }
 
+/** What the form holds before its loads. */
+export function emptyServicePreview(): ServicePreview {
+  return { order_code: '', order_status: 0, product_image: '', product_name: '', product_attr: '', product_price: 0, product_number: 0, service_types: [], showPrice: '' }
+}
+
 /** The type options the server allows now, always in the order refund, return, exchange. */
 export function allowedTypes(serviceTypes: readonly number[]): PickerOption[] {
   return DEFAULT_TYPES.filter((option) => serviceTypes.includes(option.value))

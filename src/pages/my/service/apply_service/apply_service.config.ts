@@ -1,0 +1,6 @@
+import { definePageConfig } from '@/runtime/pageConfig'
+
+export default definePageConfig({
+  title: '申请售后服务',
+  bounce: false,
+})
