@@ -4,7 +4,8 @@ import { computed, ref, watch } from 'vue'
 import { usePlatform } from '@/platform'
 import { onLoad, onPullDownRefresh, onReachBottom, onUnload, useNavigator, usePage, usePageBus } from '@/runtime/hooks'
 import { showProblem } from './action'
-import { communityBanners, contentList, postMenuAction, type PostMenuAction } from './calls/community'
+import { contentList, postMenuAction, type PostMenuAction } from './calls/community'
+import { bannerList, type Banner } from './calls/feed'
 import { applyToggle, PUBLISH_BLOG, readContentRow, TAB_TYPES, type Guide, type Post, type TabIndex, type Video } from './communityRecords'
 import { useContentShare } from './contentShare'
 import { openLogin, passLoginGate } from './loginGate'
@@ -43,7 +44,7 @@ export function useCommunityTab() {
 
   const tabsActive = ref<TabIndex>(1)
   const screenWidth = ref(0)
-  const banner = ref<unknown[]>([])
+  const banner = ref<Banner[]>([]) // held, not shown
   const options = <T>(type: (typeof TAB_TYPES)[number], read: (row: Record<string, unknown>) => T) =>
     createPagedList<T>({
       size: TAB_PAGE_SIZE,
@@ -72,7 +73,7 @@ export function useCommunityTab() {
   const getDataFn = () => active.value.next()
 
   async function getBannder(): Promise<void> {
-    const read = await communityBanners(server)
+    const read = await bannerList(server) // the "community" position, as the home tab's
     if (read.ok) banner.value = read.data
     else showProblem(ui, read.problem, { failText: TAB_FAIL, mask: true })
   }

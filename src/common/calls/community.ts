@@ -1,6 +1,6 @@
 // The community's server calls: lists and details of the four kinds, the social actions, ignore and
-// report, comments and the community banner. Every list and details call names the viewer (`uuid`) and
-// sends the token, both empty when signed out.
+// report, and comments (the community banner is the home tab's call, in calls/feed.ts). Every list and
+// details call names the viewer (`uuid`) and sends the token, both empty when signed out.
 import { readAnything, readArray, readOutcome, readRecord, type Read } from '../action'
 import type { Server } from '../server'
 import type { ContentType } from '../communityRecords'
@@ -20,8 +20,6 @@ export const SOURCE_IGNORE = '/source/ignore'
 export const SOURCE_REPORT = '/source/report'
 export const COMMENT_LIST = '/source/comment/list'
 export const COMMENT_CREATE = '/source/comment/create'
-export const BANNER_LIST = '/banner/list'
-export const COMMUNITY_BANNER_POSITION = 'community'
 
 /** The list calls of the community tab's kinds. */
 export const LIST_CALLS = { blog: BLOG_LIST, guide: GUIDE_LIST, video: VIDEO_LIST } as const
@@ -83,8 +81,4 @@ export const commentList =
 
 export async function createComment(server: Server, type: ContentType, id: number, content: string): Promise<Read<unknown>> {
   return readOutcome(await server.post(COMMENT_CREATE, { id, type, content }), readAnything)
-}
-
-export async function communityBanners(server: Server): Promise<Read<unknown[]>> {
-  return readOutcome(await server.get(BANNER_LIST, { position: COMMUNITY_BANNER_POSITION }), readArray)
 }
