@@ -98,13 +98,4 @@ export default [
       ],
     },
   },
-  {
-    // TODO: these still call the server by path; they move onto the calls
-    // modules next, and leave this list as they do.
-    files: [
-      'src/pages/my/other/addAddress/addAddress.vue',
-      'src/pages/my/other/address/address.vue',
-    ],
-    rules: { 'no-restricted-syntax': 'off' },
-  },
 ]

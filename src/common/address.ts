@@ -16,9 +16,6 @@ export interface Address {
   preset: number | string
 }
 
-export const ADDRESS_LIST_PATH = '/pages/my/other/address/address'
-export const ADDRESS_EDITOR_PATH = '/pages/my/other/addAddress/addAddress'
-
 /** Fired by the address list in choose mode, with the chosen `Address`. */
 export const SELECTED_ADDRESS = 'selectedAddress'
 /** Fired by the address editor when it closes after a successful save. */

@@ -1,7 +1,6 @@
 // The cart's calls: its lines, a change of quantity or specification, adding and removing lines.
 import { readAnything, readOutcome, type Read, type Reader } from '@/common/action'
 import { adoptLine, type CartLine } from '@/common/cartRecords'
-import type { RemoveByPath } from '@/common/confirmRemove'
 import { isRecord } from '@/common/fields'
 import type { Server } from '@/common/server'
 
@@ -33,5 +32,7 @@ export async function pushToCart(server: Server, choice: CartChoice): Promise<Re
   return readOutcome(await server.post(CART_PUSH, { ...choice }), readAnything)
 }
 
-/** The removal of the listed lines, for `confirmRemove`. */
-export const cartRemoval = (list: number[]): RemoveByPath => ({ path: CART_REMOVE, fields: { list } })
+/** Removes the listed lines. */
+export async function removeCartLines(server: Server, list: number[]): Promise<Read<unknown>> {
+  return readOutcome(await server.post(CART_REMOVE, { list }), readAnything)
+}
