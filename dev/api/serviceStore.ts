@@ -3,7 +3,7 @@
 // An application belongs to one order item of its owner's order. Its life, as the shop's server runs it:
 // filed (status 1) -> reviewed into processing (2) or refused (4); while processing the shop may ask for the
 // item back (reply 1), the customer records the return (reply 2), the shop receives it (reply 3) and may
-// send the item out again (again 2), which the customer confirms (status 3, completed). The customer can
+// send the item out again (again 2), which the customer confirms (again 3, status 3: completed). The customer can
 // cancel while it awaits review (status 0). The order item's `service` is the application's type while
 // it is open or completed, and 0 again after a cancellation or a refusal, so the item can be applied for
 // again.
@@ -44,8 +44,8 @@ export interface Application {
   opinion: string
   /** 0 not asked, 1 asked for the item back, 2 return recorded, 3 return received. */
   reply: 0 | 1 | 2 | 3
-  /** 0 none, 2 sent out again. */
-  again: 0 | 2
+  /** 0 none, 2 sent out again, 3 the customer has it. */
+  again: 0 | 2 | 3
   notices: string[]
   created: string
   returned: ReturnShipment | null
@@ -172,6 +172,7 @@ export function cancelApplication(a: Application, item: OrderItem): string | nul
 export function ensureApplication(a: Application): string | null {
   if (a.status !== 2 || a.again !== 2) return '商家还没有重新发货'
   a.status = 3
+  a.again = 3
   a.notices = ['您已确认收货，本次售后已完成']
   return null
 }

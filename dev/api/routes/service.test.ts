@@ -110,7 +110,7 @@ describe('an application\'s life', () => {
     await move(item, 'reshipped', { track_code: 'SF999' })
     expect(await details(item)).toMatchObject({ basic: { service_again: 2 }, again: { track_code: 'SF999', receive_name: '张三' } })
     expect(await t.post('/service/apply/ensure', { id }, demo)).toMatchObject({ result: { success: true } })
-    expect((await details(item)).basic.service_status).toBe(3)
+    expect((await details(item)).basic).toMatchObject({ service_status: 3, service_again: 3 })
   })
 
   it('cancels only while awaiting review, after which the item may be applied for again', async () => {

@@ -248,7 +248,7 @@ function detailsForm(a: Application, { order, item }: Found, headers: IncomingHt
       receive_name: g?.receive_name ?? '',
       receive_phone: g?.receive_phone ?? '',
       receive_address: g?.receive_address ?? '',
-      again_receive: a.status === 3 && g ? 1 : 0,
+      again_receive: a.again === 3 ? 1 : 0,
       again_time: g?.time ?? '',
     },
     rate: { rate_id: 0, rate_star: 0, rate_comment: '', rate_created: '' },
