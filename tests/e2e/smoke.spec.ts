@@ -33,11 +33,14 @@ const QUERIES: Record<string, Record<string, string>> = {
   'pages/my/user_blog/user_blog': { uuid: '2b7d9e10-3c4a-4f6b-8d2e-5a6b7c8d9e0f', nickname: '测试用户' },
   'pages/my/user_moment/user_moment': { uuid: '2b7d9e10-3c4a-4f6b-8d2e-5a6b7c8d9e0f', nickname: '测试用户' },
   'pages/my/user_collect/user_collect': { active: '0' },
-  'pages/my/service/service_info/service_info': { id: '1' },
+  'pages/my/service/service_info/service_info': { itemId: '1' },
   'pages/my/service/apply_service/apply_service': { itemId: '1' },
   'pages/common/appraisal/submit/submit': { data: json({ id: 1 }) },
   'pages/common/appraisal/details/details': { itemId: '1' },
 }
+
+/** Pages that stay blank until their loads succeed: a refused load leaves only the toast that says why. */
+const BLANK_UNTIL_LOADED = new Set(['pages/my/service/apply_service/apply_service'])
 
 const built = (route: string) => existsSync(path.join(ROOT, 'src', `${route}.vue`))
 const address = (route: string) => {
@@ -96,9 +99,11 @@ for (const signedIn of [false, true]) {
         await expect(shown).toBeVisible()
         await page.waitForLoadState('networkidle')
         // text or a picture, player, frame or field in the page (the search page starts as its title-bar input)
-        await expect
-          .poll(async () => (await shown.locator('.rt-page__scroll').innerText()).trim().length + (await shown.locator('img, canvas, video, iframe, input, textarea').count()))
-          .toBeGreaterThan(0)
+        if (BLANK_UNTIL_LOADED.has(route)) await expect(page.getByTestId('toast')).toBeVisible()
+        else
+          await expect
+            .poll(async () => (await shown.locator('.rt-page__scroll').innerText()).trim().length + (await shown.locator('img, canvas, video, iframe, input, textarea').count()))
+            .toBeGreaterThan(0)
         expect(problems).toEqual([])
       })
     }
