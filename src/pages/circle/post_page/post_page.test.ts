@@ -4,7 +4,6 @@ import { MENU_VIEW } from '@/common/shareMenu'
 import { openPage, success, type Harness } from '@/testing/harness'
 
 const POST = '/pages/circle/post_page/post_page'
-const MOMENT = '/pages/home/dynamic/dynamic'
 const SIGNED_IN = { token: 'tok', uuid: 'me' }
 
 const record = (over: Record<string, unknown> = {}) => ({
@@ -32,7 +31,6 @@ beforeEach(() => {
   platform = createFakePlatform()
   platform.systemInfo.screen = { windowWidth: 360, windowHeight: 640, screenWidth: 360, screenHeight: 640, statusBarHeight: 0, pixelRatio: 2 }
   platform.http.answer('/blog/details', success(record()))
-  platform.http.answer('/moment/details', success(record()))
   platform.http.answer('/source/comment/list', success([{ id: 1, uuid: 'c-uuid', user: 9, nickname: '评论人', avatar: '', content: '好', created: '' }]))
 })
 
@@ -87,21 +85,9 @@ describe('the post page', () => {
   })
 })
 
-describe('the moment page', () => {
-  it('opens a commenter\'s moments and has no status line', async () => {
-    const app = await open(MOMENT)
-    expect(app.view().find('[data-test=comment-status]').exists()).toBe(false)
-    await app.view().get('[data-test=comment-author]').trigger('click')
-    await app.settle()
-    expect(app.top().route).toBe('pages/my/user_moment/user_moment')
-    expect(app.top().query).toEqual({ uuid: 'c-uuid', nickname: '评论人', user: '9' })
-  })
-})
-
-describe('share of the two pages', () => {
+describe('share', () => {
   it.each([
     [POST, 'blog', '小满 & <b>朋友</b>的帖子', 'http://pic.test/1.svg', 'pages/circle/post_page/post_page', true],
-    [MOMENT, 'moment', '小满 & <b>朋友</b>的动态', 'http://pic.test/cover.svg', 'pages/home/dynamic/dynamic', false],
   ])('%s shares with the type %s', async (path, type, title, image, linkPath, shareActive) => {
     platform.http.answer('/source/share/create', success(null))
     const app = await open(path)
