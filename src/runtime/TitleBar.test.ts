@@ -73,4 +73,25 @@ describe('title bar', () => {
     await app.view().get('.stop').trigger('click') // stopping when idle is harmless
     expect(app.view().find('[data-test=pull-indicator]').exists()).toBe(false)
   })
+
+  it.each([
+    ['opened alone (a link, a reload)', {}, true, ['title-home']],
+    ['opened above the home tab', {}, false, ['title-back']],
+    ['opened alone with a close button of its own', { buttons: [{ type: 'close' as const }] }, true, ['title-close']],
+  ])('the left of the bar of a page %s holds the way on that fits', async (_what, config, alone, expected) => {
+    const app = alone ? await mountApp({ registry: registry(config, []) }, '/pages/x/x') : await mountApp({ registry: registry(config, []) })
+    if (!alone) {
+      app.runtime.open('/pages/x/x')
+      await app.settle()
+    }
+    const left = ['title-home', 'title-back', 'title-close'].filter((id) => app.view().find(`[data-test=${id}]`).exists())
+    expect(left).toEqual(expected)
+  })
+
+  it('the home button of a page alone on the stack leads to the home tab', async () => {
+    const app = await mountApp({ registry: registry({ title: '订单详情' }, []) }, '/pages/x/x?id=7')
+    await app.view().get('[data-test=title-home]').trigger('click')
+    await app.settle()
+    expect(app.runtime.routes()).toEqual(['pages/home/index/index'])
+  })
 })

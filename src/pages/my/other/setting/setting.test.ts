@@ -72,8 +72,10 @@ describe('the general settings', () => {
   it('offers no way to change the server address', async () => {
     const app = await openGeneral()
     const base = app.store.state.common.BASE_URL
-    expect(app.view().findAll('button, [role=switch]')).toHaveLength(2)
-    for (const control of app.view().findAll('button, [role=switch]')) await control.trigger('click')
+    // the page's own controls; the title bar's way home (the page is opened alone here) is the runtime's
+    const controls = () => app.view().get('.rt-page__scroll').findAll('button, [role=switch]')
+    expect(controls()).toHaveLength(2)
+    for (const control of controls()) await control.trigger('click')
     await app.settle()
     expect(app.store.state.common.BASE_URL).toBe(base)
   })
