@@ -3,6 +3,8 @@ import { PLATFORM_KEY, type Platform } from '@/platform'
 import { createRuntime, type Runtime } from '@/runtime/runtime'
 import { RUNTIME_KEY } from '@/runtime/hooks'
 import type { PageRegistry } from '@/runtime/pageTable'
+import { buildPath } from '@/runtime/query'
+import { LOGIN_PATH } from './loginGate'
 import type { EventBus } from '@/runtime/bus'
 import { SERVER_KEY, createServer, type Server } from './server'
 import { SHARED_HTTP_KEY, createSharedHttpClient, type SharedHttpClient } from './sharedHttpClient'
@@ -31,7 +33,14 @@ export function createServices(platform: Platform, options: ServicesOptions): Se
   const store = createStore(options.store)
   const sharedHttp = createSharedHttpClient(platform.http)
   const server = createServer(platform.http, store)
-  const runtime = createRuntime({ registry: options.registry, afterFrame: options.afterFrame })
+  const runtime = createRuntime({
+    registry: options.registry,
+    afterFrame: options.afterFrame,
+    loginGate: {
+      isSignedIn: () => store.state.common.userLoginStatus,
+      loginAddress: (target) => buildPath(LOGIN_PATH, { toPages: target }),
+    },
+  })
   const shell = createAppShell({ platform, store, server, sharedHttp })
   watchLoginStatus(store, shell)
   return { platform, store, bus: runtime.bus, server, sharedHttp, runtime, shell }

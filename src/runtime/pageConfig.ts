@@ -38,6 +38,11 @@ export interface PageConfig {
   bounce?: boolean
   scrollIndicator?: boolean
   /**
+   * The page's calls need a signed-in user: opened by its address (a link, a reload) while signed out, the
+   * sign-in page opens in its place and leads back to it.
+   */
+  needsLogin?: boolean
+  /**
    * A light view drawn from the page's query (prop `query`) while the page's own code is on its way, so
    * the first frame after the tap shows what the opener handed over. It must lay out like the top of the
    * page, which takes its place when it has loaded. It is part of the app's start-up code: keep it small.

@@ -62,6 +62,14 @@ export interface RuntimeOptions {
   afterFrame?: (fn: () => void) => void
   /** Reports a hook that threw; the runtime goes on with the next one. */
   onHookError?: (error: unknown, page: PageInstance, hook: HookName) => void
+  /** For the pages whose configuration says `needsLogin`; without it they open as any other. */
+  loginGate?: LoginGate
+}
+
+export interface LoginGate {
+  isSignedIn(): boolean
+  /** The sign-in page's address that leads on to `target` once signed in. */
+  loginAddress(target: string): string
 }
 
 export interface Runtime {
@@ -211,6 +219,13 @@ export function createRuntime(options: RuntimeOptions): Runtime {
     return { route, query, url: url.startsWith('/') ? url : `/${url}` }
   }
 
+  /** A page that needs sign-in, opened by its address while signed out, gives way to the sign-in page. */
+  function gated(target: ReturnType<typeof parseTarget>): ReturnType<typeof parseTarget> {
+    const gate = options.loginGate
+    if (!target || !gate || !registry.config(target.route).needsLogin || gate.isSignedIn()) return target
+    return parseTarget(gate.loginAddress(target.url)) ?? target
+  }
+
   function tabPage(route: string): PageInstance {
     return tabPages.get(route) ?? create(route, {}, `/${route}`)
   }
@@ -224,7 +239,7 @@ export function createRuntime(options: RuntimeOptions): Runtime {
     top: () => stack[stack.length - 1],
     isTabRoute,
     launch(url) {
-      const target = url ? parseTarget(url) : null
+      const target = gated(url ? parseTarget(url) : null)
       if (!target || isTabRoute(target.route)) {
         runtime.switchTab(target?.url ?? `/${registry.paths[0]}`)
         return

@@ -51,6 +51,24 @@ test('a page opened by its address is alone on the stack and Back stays there', 
   await expect(page.getByTestId('tab-bar')).toHaveCount(0)
 })
 
+test('order details opened by a link while signed out go through sign-in, and offer the home tab', async ({ page }) => {
+  await page.goto('/#/pages/common/order/order_info/order_info?order=1001')
+  await expect(page).toHaveURL(/#\/pages\/common\/login\/login\?toPages=/)
+  const login = page.locator('section[data-route="pages/common/login/login"]')
+  await login.getByTestId('input-username').fill('13800138000')
+  await login.getByTestId('input-password').fill('tessavo123')
+  await login.getByTestId('submit').click()
+
+  // the sign-in page gives its place to the page the link named
+  await expect(page).toHaveURL(/#\/pages\/common\/order\/order_info\/order_info\?order=1001$/)
+  const details = page.locator('section[data-route="pages/common/order/order_info/order_info"]')
+  await expect(details.getByTestId('order-code')).toContainText('TS')
+  await expect(details.getByTestId('title-back')).toHaveCount(0) // nothing to go back to
+  await details.getByTestId('title-home').click()
+  await expect(page).toHaveURL(/#\/pages\/home\/index\/index$/)
+  await expect(page.getByTestId('tab-bar')).toBeVisible()
+})
+
 test('a signed-in page opened by its address waits for the stored sign-in and loads as the user', async ({ page }) => {
   const answer = await fetch(`${API}/public/login`, {
     method: 'POST',

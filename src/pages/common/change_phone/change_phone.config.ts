@@ -1,3 +1,3 @@
 import { definePageConfig } from '@/runtime/pageConfig'
 
-export default definePageConfig({ title: '修改手机号', backgroundColor: '#FFFFFF' })
+export default definePageConfig({ title: '修改手机号', backgroundColor: '#FFFFFF', needsLogin: true })

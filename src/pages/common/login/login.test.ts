@@ -254,3 +254,26 @@ describe('the sign-in gate', () => {
     expect(app.top().route).toBe('pages/common/forget/forget')
   })
 })
+
+describe('a page that needs sign-in, opened by its address', () => {
+  const ORDER_INFO = '/pages/common/order/order_info/order_info?order=7'
+
+  it('signed out, gives way to the sign-in page, which leads back to it with its query', async () => {
+    const app = await mountApp({ registry }, ORDER_INFO)
+    expect(app.runtime.routes()).toEqual(['pages/common/login/login'])
+    expect(app.top().query).toEqual({ toPages: ORDER_INFO })
+    app.platform.http.answer('/public/login', success(SIGNED_IN))
+    await fill(app, '13800138000', 'tessavo123')
+    await submit(app)
+    expect(app.runtime.routes()).toEqual(['pages/common/order/order_info/order_info'])
+    expect(app.top().query).toEqual({ order: '7' })
+  })
+
+  it.each([
+    ['a page that needs sign-in, signed in', ORDER_INFO, SIGNED_IN, 'pages/common/order/order_info/order_info'],
+    ['a page that needs none, signed out', '/pages/common/agreement/agreement', undefined, 'pages/common/agreement/agreement'],
+  ])('%s, opens itself', async (_what, address, signedIn, route) => {
+    const app = await mountApp({ registry, signedIn }, address)
+    expect(app.runtime.routes()).toEqual([route])
+  })
+})

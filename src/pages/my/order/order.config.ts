@@ -6,4 +6,5 @@ export default definePageConfig({
   // the indicator shows under the fixed status tabs
   pullDownOffset: '45px',
   buttons: [{ type: 'close' }],
+  needsLogin: true,
 })

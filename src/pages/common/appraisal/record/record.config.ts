@@ -4,4 +4,5 @@ export default definePageConfig({
   title: '评价记录',
   enablePullDownRefresh: true,
   buttons: [{ type: 'close' }],
+  needsLogin: true,
 })

@@ -3,4 +3,5 @@ import { definePageConfig } from '@/runtime/pageConfig'
 export default definePageConfig({
   title: '评价订单',
   buttons: [{ type: 'close' }],
+  needsLogin: true,
 })

@@ -4,4 +4,5 @@ export default definePageConfig({
   title: '售后详情',
   enablePullDownRefresh: true,
   buttons: [{ type: 'close' }],
+  needsLogin: true,
 })

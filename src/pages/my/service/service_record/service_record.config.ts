@@ -4,4 +4,5 @@ export default definePageConfig({
   title: '可申请售后',
   enablePullDownRefresh: true,
   buttons: [{ type: 'close' }],
+  needsLogin: true,
 })
