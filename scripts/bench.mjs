@@ -8,8 +8,8 @@
 //     page's price painted (Element Timing), the layout shift after the tap (every shift counted, input
 //     or not), when the product calls went out and the gallery's first picture showed, and the gzip size
 //     of the JS and CSS (and any font) fetched after the tap;
-//   - long feed: the time from scrolling to the bottom to the frame that shows the next page, for pages
-//     2–30; the heap (after a forced collection) and elements per card at 600 cards against 20; then four
+//   - long feed (two passes): the time from scrolling to the bottom to the frame that shows the next page,
+//     for pages 2–30; the heap (after a forced collection) and elements per card at 600 cards against 20; then four
 //     cycles of pulling down to page 1 and scrolling to 200 cards, with the heap after each pull-down.
 // Options: --runs=N (default 5), --only=launch,open,feed (default all), --dist=<folder> (skip the build),
 // --keep (leave the build folder), --verbose (the last app start's resources with their times).
@@ -418,16 +418,23 @@ async function main() {
   }
 
   if (ONLY.has('feed')) {
-    const got = {}
-    for (const which of orderOf(0)) got[which] = await longFeed(browser, urlOf(which), which)
+    // two passes each, interleaved: the append times are noisy, so their medians take both passes' pages
+    const passes = { app: [], base: [] }
+    for (let i = 0; i < 2; i++) for (const which of orderOf(i)) passes[which].push(await longFeed(browser, urlOf(which), which))
+    const joined = (ps) => ({
+      ...ps[0],
+      early: median(ps.flatMap((p) => [2, 3, 4, 5, 6].map((n) => p.append[n]))),
+      late: median(ps.flatMap((p) => [26, 27, 28, 29, 30].map((n) => p.append[n]))),
+    })
+    const got = { app: joined(passes.app), base: joined(passes.base) }
     report.push(() => {
       const { app, base } = got
       const growth = { app: app.late / app.early, base: base.late / base.early }
       const perCard = (x) => `${(x / 1024).toFixed(2)} KB`
       const mb = (x) => `${(x / 1024 / 1024).toFixed(2)} MB`
       console.log('\nlong feed (1000 products, pages of 20):')
-      info('append pages 2–6, app (median)', ms(app.early), `baseline ${ms(base.early)}`)
-      info('append pages 26–30, app (median)', ms(app.late), `baseline ${ms(base.late)}`)
+      info('append pages 2–6, app (2 passes)', ms(app.early), `baseline ${ms(base.early)}`)
+      info('append pages 26–30, app (2 passes)', ms(app.late), `baseline ${ms(base.late)}`)
       line('append growth 26–30 / 2–6, app', growth.app.toFixed(2), `≤ ${TARGETS.growth} and ≤ baseline`, growth.app <= TARGETS.growth && growth.app <= Math.max(growth.base, TARGETS.growth))
       info('append growth 26–30 / 2–6, baseline', growth.base.toFixed(2))
       line('heap per card at 600 cards, app', perCard(app.heapPerCard), `≤ 2 × baseline ${perCard(base.heapPerCard)}`, app.heapPerCard <= TARGETS.heapPerCard * base.heapPerCard)
