@@ -1,19 +1,10 @@
-// The order preview that the product page, the cart and the order confirmation share: its records, the
-// display texts every caller adds, and the hand-over of the first preview under `orderPreview`.
+// The order preview that the product page, the cart and the order confirmation share: its records and the
+// display texts every caller adds.
 import type { Dates } from '@/platform/dates'
-import type { KeyValueStorage } from '@/platform/keyValueStorage'
-import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
-import type { Navigator } from '@/runtime/hooks'
 import { toAddress, type Address } from './address'
 import { formatFen } from './money'
-import { isSuccess, PROGRAM_ERROR, serverMessageToast, type CallOutcome, type Server } from './server'
 import { fieldNumber as num, fieldText as text } from '@/common/fields'
 
-export const ORDER_PREVIEW_KEY = 'orderPreview'
-export const PREVIEW_PATH = '/order/preview'
-export const CREATE_ORDER_PATH = '/order/create'
-export const ORDER_CONFIRM_PATH = '/pages/common/order/order_confirm/order_confirm'
-export const ORDER_INFO_PATH = '/pages/common/order/order_info/order_info'
 export const PREVIEW_LOADING = '正在确认订单信息'
 export const PREVIEW_FAILED = '获取订单信息失败,请稍后重试！'
 
@@ -161,114 +152,4 @@ export const linesOf = (preview: Pick<OrderPreview, 'products'>): PurchaseLine[]
 export function couponRowText(preview: Pick<OrderPreview, 'coupon' | 'coupons'>): string {
   if (preview.coupon) return preview.coupon.name
   return preview.coupons.length > 0 ? '有优惠券可以使用哦' : '暂无可用优惠券'
-}
-
-// ---- the hand-over under `orderPreview` ----------------------------------------------------------
-
-/**
- * Reads the stored preview; null when it is missing, unreadable, or not a preview. A value kept as JSON text
- * is parsed once, and text that is no JSON counts as missing.
- */
-export async function readStoredPreview(storage: KeyValueStorage, dates: Pick<Dates, 'format'>): Promise<OrderPreview | null> {
-  const read = await storage.get(ORDER_PREVIEW_KEY)
-  if (!read.found) return null
-  let value: unknown = read.value
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value)
-    } catch {
-      return null
-    }
-  }
-  if (!isPreviewPayload(value)) return null
-  // the texts depend on the amounts alone, so decorating again gives the writer's texts and fills any gap
-  return decoratePreview(value, dates)
-}
-
-// ---- the callers ---------------------------------------------------------------------------------
-
-/** Where the product page and the cart differ (the confirmation's re-preview is its own). */
-export interface PreviewCallerRule {
-  shopping: 0 | 1
-  /** The `shopping` query of the confirmation. */
-  confirmQuery: 'true' | 'false'
-  /** Mask the refusal and transport-failure toasts. */
-  maskFailure: boolean
-}
-
-export const PREVIEW_CALLERS = {
-  product: { shopping: 0, confirmQuery: 'false', maskFailure: true },
-  cart: { shopping: 1, confirmQuery: 'true', maskFailure: false },
-} as const satisfies Record<string, PreviewCallerRule>
-
-export type PreviewCaller = keyof typeof PREVIEW_CALLERS
-
-export interface HandOverContext {
-  ui: ToastAndDialogs
-  server: Server
-  storage: KeyValueStorage
-  nav: Pick<Navigator, 'open'>
-  dates: Pick<Dates, 'format'>
-}
-
-/** The body of a preview request from the product page or the cart: no address and no coupon yet. */
-export const firstPreviewRequest = (caller: PreviewCaller, list: PurchaseLine[]): OrderPreviewRequest => ({
-  shopping: PREVIEW_CALLERS[caller].shopping,
-  list,
-  address: null,
-  coupon: null,
-})
-
-/**
- * One preview exchange of the product page or the cart: masked loading, POST "/order/preview", decorate,
- * store under `orderPreview` and only then open the confirmation. Resolves true when it opened.
- */
-export async function previewAndHandOver(ctx: HandOverContext, caller: PreviewCaller, list: PurchaseLine[]): Promise<boolean> {
-  const rule = PREVIEW_CALLERS[caller]
-  const { ui } = ctx
-  ui.showLoading({ title: PREVIEW_LOADING, mask: true })
-  const outcome: CallOutcome = await ctx.server.post(PREVIEW_PATH, { ...firstPreviewRequest(caller, list) })
-  if (outcome.kind === 'failure') {
-    ui.hideLoading()
-    ui.showToast({ title: PREVIEW_FAILED, icon: 'none', mask: rule.maskFailure })
-    return false
-  }
-  if (!isSuccess(outcome.reply)) {
-    ui.hideLoading()
-    serverMessageToast(ui, outcome.reply, rule.maskFailure)
-    return false
-  }
-  const data = outcome.reply.result?.data
-  if (!isPreviewPayload(data)) {
-    ui.hideLoading()
-    ui.showToast({ title: PROGRAM_ERROR, icon: 'none', mask: rule.maskFailure })
-    return false
-  }
-  const stored = await ctx.storage.set(ORDER_PREVIEW_KEY, decoratePreview(data, ctx.dates))
-  ui.hideLoading()
-  if (!stored) {
-    ui.showToast({ title: PREVIEW_FAILED, icon: 'none' })
-    return false
-  }
-  ctx.nav.open(ORDER_CONFIRM_PATH, { shopping: rule.confirmQuery })
-  return true
-}
-
-/**
- * Wraps `previewAndHandOver` so that a second tap while one exchange is out sends nothing.
- */
-export function createHandOver(ctx: HandOverContext, caller: PreviewCaller) {
-  let busy = false
-  return {
-    isBusy: () => busy,
-    async submit(list: PurchaseLine[]): Promise<boolean> {
-      if (busy) return false
-      busy = true
-      try {
-        return await previewAndHandOver(ctx, caller, list)
-      } finally {
-        busy = false
-      }
-    },
-  }
 }

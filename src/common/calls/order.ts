@@ -1,11 +1,20 @@
-// The order's calls after its creation: the list by status, the details, the three changes, the payment and
-// the shipment.
+// The order's calls: the preview and the creation, then the list by status, the details, the three changes,
+// the payment and the shipment.
 import type { Dates } from '@/platform/dates'
 import { readOutcome, readRecord, type Read, type Reader } from '@/common/action'
 import { readOrder, type Order, type OrderTab } from '@/common/orderRecords'
+import {
+  decoratePreview,
+  isPreviewPayload,
+  type OrderCreateRequest,
+  type OrderPreview,
+  type OrderPreviewRequest,
+} from '@/common/orderPreview'
 import { readTracking, type ShipmentTracking } from '@/common/shipmentTracking'
 import type { Server } from '@/common/server'
 
+export const ORDER_PREVIEW = '/order/preview'
+export const ORDER_CREATE = '/order/create'
 export const ORDER_LIST = '/order/list'
 export const ORDER_DETAILS = '/order/details'
 export const ORDER_CANCEL = '/order/cancel'
@@ -14,6 +23,23 @@ export const ORDER_ENSURE = '/order/ensure'
 export const ORDER_PAYMENT = '/order/payment'
 export const ORDER_PAYMENT_CHECK = '/order/payment/check'
 export const ORDER_SHIP = '/order/ship'
+
+/** The lines priced with the chosen address and coupon, decorated with their display texts. */
+export async function previewOrder(server: Server, body: OrderPreviewRequest, dates: Pick<Dates, 'format'>): Promise<Read<OrderPreview>> {
+  const reader: Reader<OrderPreview> = (data) => (isPreviewPayload(data) ? decoratePreview(data, dates) : null)
+  return readOutcome(await server.post(ORDER_PREVIEW, { ...body }), reader)
+}
+
+/** An order id: a positive whole number, also when it comes as text. */
+const readOrderId: Reader<number> = (data) => {
+  const id = typeof data === 'string' && /^\d+$/.test(data) ? Number(data) : data
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null
+}
+
+/** Creates the order; the payload is the new order's id. */
+export async function createOrder(server: Server, body: OrderCreateRequest): Promise<Read<number>> {
+  return readOutcome(await server.post(ORDER_CREATE, { ...body }), readOrderId)
+}
 
 /** One page of the orders in a status tab (5: all), for `createPagedList`; rows under `list`. */
 export const orderListPage =

@@ -3,10 +3,16 @@ import { buildPath } from '@/runtime/query'
 import type { Navigator } from '@/runtime/hooks'
 import type { PagePath } from '@/runtime/pageTable'
 
+export const ORDER_CONFIRM_PAGE = '/pages/common/order/order_confirm/order_confirm' satisfies `/${PagePath}`
 export const ORDER_INFO_PAGE = '/pages/common/order/order_info/order_info' satisfies `/${PagePath}`
 export const ORDER_LIST_PAGE = '/pages/my/order/order' satisfies `/${PagePath}`
 export const EXPRESS_INFO_PAGE = '/pages/common/express_info/express_info' satisfies `/${PagePath}`
 export const ORDER_EXPRESS_PAGE = '/pages/common/order/order_express/order_express' satisfies `/${PagePath}`
+
+/** The order confirmation of the preview stored under `orderPreview`; `shopping` when it buys cart lines. */
+export function openOrderConfirm(nav: Pick<Navigator, 'open'>, options: { shopping: boolean }): boolean {
+  return nav.open(ORDER_CONFIRM_PAGE, { shopping: options.shopping ? 'true' : 'false' })
+}
 
 /**
  * The order details. `pay` opens the payment sheet once the order has loaded (a new order); `replace` puts
