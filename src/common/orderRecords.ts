@@ -13,6 +13,9 @@ export type OrderStatus = 0 | 1 | 2 | 3 | 4
 /** The order list's tabs: the statuses and 5 for all orders. */
 export type OrderTab = OrderStatus | 5
 
+/** The promises of the service row, on the confirmation and on the order details alike. */
+export const ORDER_SERVICE_LABELS: readonly string[] = ['积分', '退货', '换货', '退款', '发票']
+
 export const ALL_ORDERS = 5
 export const AWAITING_PAYMENT = 1
 

@@ -74,6 +74,7 @@ describe('order confirmation: showing the stored preview', () => {
     expect(text(app, 'coupon-text')).toBe('有优惠券可以使用哦')
     expect([text(app, 'show-fee'), text(app, 'show-freight'), text(app, 'show-offer')]).toEqual(['￥58.80', '￥0.00', '-￥0.00'])
     expect([text(app, 'show-actual'), text(app, 'point')]).toEqual(['￥58.80', '可获得58积分'])
+    expect(app.view().findAll('[data-test=service-label]').map((l) => l.text())).toEqual(['积分', '退货', '换货', '退款', '发票'])
     expect(app.platform.http.sent).toEqual([]) // the stored preview is shown as it is
   })
 

@@ -114,6 +114,8 @@ describe('the order on screen', () => {
     expect(text(app, '[data-test=amounts]').replace(/\s+/g, '')).toBe('商品金额￥129.00运费￥10.00优惠-￥5.00实付￥134.00')
     expect(text(app, '[data-test=receiver]')).toContain('张三 13800138000')
     expect(text(app, '[data-test=remark]')).toBe('无')
+    // the same promises as the confirmation the order was made on
+    expect(app.view().findAll('[data-test=service-label]').map((l) => l.text())).toEqual(['积分', '退货', '换货', '退款', '发票'])
     expect(has(app, '[data-test=ship-block]')).toBe(false)
     expect(has(app, '[data-test=payment-row]')).toBe(false)
   })
