@@ -75,12 +75,12 @@ describe('the My tab, signed in', () => {
     expect(app.top().view.refreshing).toBe(false)
   })
 
-  it('writes missing basics as empty texts and shows no picture for an empty avatar', async () => {
+  it('writes missing basics as empty texts and shows our own picture for an empty avatar', async () => {
     const platform = createFakePlatform()
     platform.http.answer('/profile/basic', success({ count: {}, order: {} }))
     const app = await openHub(platform)
     expect(platform.storage.data.get('user_info')).toEqual({ nickname: '', avatar: '', phone: '' })
-    expect(app.view().find('[data-test=avatar] img').exists()).toBe(false)
+    expect(app.view().get('[data-test=avatar] img').attributes('src')).toBe('./static/images/avatar-default.svg')
   })
 
   it.each([
