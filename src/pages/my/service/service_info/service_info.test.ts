@@ -166,6 +166,18 @@ describe('actions', () => {
     expect(platform.http.sentTo(DETAILS)).toHaveLength(2) // the first load and the reload after the success
   })
 
+  it('sends one cancellation for two quick taps', async () => {
+    platform.http.answer(DETAILS, success(details()))
+    const app = await open()
+    platform.http.hold('/service/apply/cancel', true)
+    const button = app.view().get('[data-test=action-cancel]')
+    void button.trigger('click')
+    await button.trigger('click')
+    await app.settle()
+    expect(platform.http.sentTo('/service/apply/cancel')).toHaveLength(1)
+    expect(platform.ui.events.filter((e) => e.kind === 'modal')).toHaveLength(1)
+  })
+
   it('applies again for the same item, on top', async () => {
     platform.http.answer(DETAILS, success(details({ service_status: 4, service_audit: 1 })))
     const app = await open('5')
