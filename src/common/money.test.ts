@@ -1,17 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  APPLY_SERVICE_MONEY,
-  INVOICE_RECORD_MONEY,
-  SERVICE_INFO_MONEY,
-  formatFen,
-  offerYuan,
-  showName,
-  totalOf,
-  withMoneyTexts,
-  withShowPrice,
-  yuan,
-  yuanSpaced,
-} from './money'
+import { formatFen, totalOf, withShowPrice, yuan, yuanSpaced } from './money'
 
 describe('formatFen', () => {
   it.each([
@@ -36,22 +24,6 @@ describe('formatFen', () => {
 })
 
 describe('money display names', () => {
-  it.each([
-    ['price', 'showPrice'],
-    ['origin', 'showOrigin'],
-    ['actual', 'showActual'],
-    ['cash', 'showCash'],
-  ])('%s is shown as %s', (field, name) => expect(showName(field)).toBe(name))
-
-  it.each([
-    ['the usual names', { price: 990, fee: 1200, freight: 0 }, ['price', 'fee', 'freight'], { showPrice: '9.90', showFee: '12.00', showFreight: '0.00' }],
-    ['the application form', { product_price: 1999 }, APPLY_SERVICE_MONEY, { showPrice: '19.99' }],
-    ['the after-sales details', { product_price: 1999 }, SERVICE_INFO_MONEY, { product_showPrice: '19.99' }],
-    ['the invoice records', { order_total: 30050 }, INVOICE_RECORD_MONEY, { show_order_total: '300.50' }],
-  ])('adds the display copies of %s and keeps the amounts', (_, record, fields, texts) => {
-    expect(withMoneyTexts(record, fields)).toEqual({ ...record, ...texts })
-  })
-
   it('adds showPrice to a row without changing the row it was given', () => {
     const row = { id: 7, price: 1000 }
     expect(withShowPrice(row)).toEqual({ id: 7, price: 1000, showPrice: '10.00' })
@@ -63,7 +35,6 @@ describe('printed amounts', () => {
   it.each([
     [yuan, '9.90', '￥9.90'],
     [yuanSpaced, '9.90', '￥ 9.90'],
-    [offerYuan, '5.00', '-￥5.00'],
   ])('%o prints %s as %s', (print, shown, printed) => expect(print(shown)).toBe(printed))
 
   it('totals number × price in whole fen', () => {

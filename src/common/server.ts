@@ -147,7 +147,6 @@ export function createServer(transport: HttpTransport, store: Store, now: () => 
 }
 
 export const isObject = (data: unknown): data is Record<string, unknown> => isRecord(data)
-export const isList = (data: unknown): data is unknown[] => Array.isArray(data)
 
 export const SERVER_KEY: InjectionKey<Server> = Symbol('server')
 
