@@ -141,3 +141,19 @@ test('another user\'s application is refused by the stand-in and the page says s
   await expect(section(page, INFO).getByTestId('status-card')).toHaveCount(0)
   await expect(section(page, INFO).getByTestId('contact-bar')).toBeVisible()
 })
+
+test('the centre\'s "申请" lists the items still open for after-sales and opens the form for one', async ({ page }) => {
+  const state = await apiState<State>()
+  const board = state.orders.find((o) => o.id === 1003)?.items[0]
+  if (!board) throw new Error('order 1003 has no first item')
+  await signInTo(page, `/${CENTRE}`)
+  // the blanket's application is already in the centre
+  await expect(section(page, CENTRE).getByTestId('service-card')).toHaveCount(1)
+  await page.getByTestId('title-button-1').click()
+  const items = section(page, 'pages/my/service/service_record/service_record')
+  await expect(items.getByTestId('service-name')).toHaveText(['棉麻抱枕', '木质砧板', '不锈钢汤勺'])
+  await items.getByTestId('service-card').filter({ hasText: '木质砧板' }).getByTestId('service-action').click()
+  await expect(page).toHaveURL(new RegExp(`#/${APPLY}\\?itemId=${board.id}$`))
+  // an order not shipped yet can only have its money back
+  await expect(section(page, APPLY).getByTestId('type')).toHaveText('申请退款')
+})
