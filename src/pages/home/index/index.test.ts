@@ -167,6 +167,21 @@ describe('home tab feed', () => {
     expect(app.top().view.refreshing).toBe(false)
   })
 
+  it('toasts a next page that gets no answer, keeps the cards and asks for the same page again', async () => {
+    platform.http.answer('/product/list', catalogue)
+    const app = await openHome()
+    platform.http.fail('/product/list', true)
+    reachBottom(app)
+    await app.settle()
+    expect(platform.ui.events).toContainEqual({ kind: 'toast', options: { title: '获取精选内容失败,请稍后重试！', icon: 'none', mask: true } })
+    expect(ids(app, 'left')).toHaveLength(10)
+    expect(footer(app).text()).toBe('上拉加载更多')
+    reachBottom(app)
+    await app.settle()
+    expect(platform.http.sentTo('/product/list').map((r) => r.fields.page)).toEqual(['1', '2', '2'])
+    expect(ids(app, 'left')).toHaveLength(20)
+  })
+
   it('leaves the empty state after a failed first load, and its button tries again', async () => {
     platform.http.fail('/product/list', true)
     platform.http.answer('/product/list', success({ list: rows(1, 3) }))
