@@ -24,6 +24,8 @@ export interface AuthoredRow extends Counts {
   images: string[]
   device: string
   region: string
+  /** Published in the app and not reviewed yet: only its author sees it. */
+  pending?: boolean
 }
 export interface MomentRow extends AuthoredRow {
   cover: string
@@ -91,6 +93,8 @@ declare module '../types' {
     sourceFavorites: Record<string, ByKind>
     /** uuid -> the user ids the user follows. */
     followers: Record<string, number[]>
+    /** "uuid:user id" -> when the follow was made. */
+    followedAt: Record<string, string>
     /** uuid -> ignored post ids. */
     ignoredBlogs: Record<string, number[]>
     reports: { uuid: string; type: SourceType; id: number }[]
@@ -137,6 +141,7 @@ export default function register(api: ApiContext) {
     api.db.sourceLikes = {}
     api.db.sourceFavorites = {}
     api.db.followers = {}
+    api.db.followedAt = {}
     api.db.ignoredBlogs = {}
     api.db.reports = []
     api.db.shareReports = []
@@ -211,9 +216,11 @@ export default function register(api: ApiContext) {
     const at = list.indexOf(id)
     if (at >= 0) {
       list.splice(at, 1)
+      delete api.db.followedAt[`${user.uuid}:${id}`]
       return ok(0)
     }
     list.push(id)
+    api.db.followedAt[`${user.uuid}:${id}`] = shopTime(api.now())
     return ok(1)
   })
 
@@ -288,7 +295,7 @@ export function communityRows(api: ApiContext, viewer: UserRecord | null, header
 }
 
 /** Reading the community's slices as the app receives them. */
-function helpersOf(api: ApiContext) {
+export function helpersOf(api: ApiContext) {
   const rowsOfKind = (type: SourceType): Array<{ id: number }> => api.db[`${type}s`]
   const findRow = (type: SourceType, id: number) => rowsOfKind(type).find((r) => r.id === id)
 
@@ -346,6 +353,7 @@ function helpersOf(api: ApiContext) {
   /** The rows of each kind as the lists answer them, for the search. */
   function listed(type: SourceType, viewer: UserRecord | null, headers: IncomingHttpHeaders) {
     let rows = rowsOfKind(type) as Array<AuthoredRow | GuideRow | VideoRow>
+    rows = rows.filter((r) => !('pending' in r && r.pending))
     if (type === 'blog' && viewer) {
       const ignored = api.db.ignoredBlogs[viewer.uuid] ?? []
       rows = rows.filter((r) => !ignored.includes(r.id))
@@ -361,7 +369,7 @@ function helpersOf(api: ApiContext) {
 }
 
 /** "YYYY-MM-DD HH:mm:ss" in the shop's time (UTC+8). */
-function shopTime(date: Date): string {
+export function shopTime(date: Date): string {
   const t = new Date(date.getTime() + 8 * 3600_000).toISOString()
   return `${t.slice(0, 10)} ${t.slice(11, 19)}`
 }
