@@ -20,6 +20,7 @@ function scripted(outcomes: Array<number | null | 'throw'>) {
       if (next === 'throw') return Promise.reject(new Error('bridge gone'))
       return Promise.resolve(next === null ? null : screen(next))
     },
+    getDeviceModel: () => Promise.resolve(null),
   }
   return { info, asked: () => asked }
 }

@@ -18,6 +18,7 @@ import { createBrowserAppCache, type AppCache } from './appCache'
 import { createBrowserImagePicker, type ImagePicker } from './imagePicker'
 import { createBrowserCloudUploader, type CloudUploader } from './cloudUploader'
 import { createUuid, type Uuid } from './uuid'
+import { createBrowserPositionLookup, type PositionLookup } from './positionLookup'
 
 /** Every native facility the app uses, each behind its own interface. */
 export interface Platform {
@@ -40,6 +41,7 @@ export interface Platform {
   imagePicker: ImagePicker
   cloudUploader: CloudUploader
   uuid: Uuid
+  positionLookup: PositionLookup
 }
 
 export const PLATFORM_KEY: InjectionKey<Platform> = Symbol('platform')
@@ -86,5 +88,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     imagePicker: createBrowserImagePicker(),
     cloudUploader: createBrowserCloudUploader({ uploadUrl: options.uploadUrl, publicBase: options.uploadPublicBase }),
     uuid: createUuid(),
+    positionLookup: createBrowserPositionLookup(),
   }
 }

@@ -18,6 +18,7 @@ import { createFakeAppCache, type FakeAppCache } from './appCache.fake'
 import { createFakeImagePicker, type FakeImagePicker } from './imagePicker.fake'
 import { createFakeCloudUploader, type FakeCloudUploader } from './cloudUploader.fake'
 import { createFakeUuid, type FakeUuid } from './uuid.fake'
+import { createFakePositionLookup, type FakePositionLookup } from './positionLookup.fake'
 
 export interface FakeNetwork extends NetworkStatus {
   type: string
@@ -35,6 +36,7 @@ export interface FakeRuntimeInfo extends RuntimeInfo {
 
 export interface FakeSystemInfo extends SystemInfo {
   screen: ScreenInfo | null
+  model: string | null
 }
 
 export interface FakePlatform extends Platform {
@@ -56,6 +58,7 @@ export interface FakePlatform extends Platform {
   imagePicker: FakeImagePicker
   cloudUploader: FakeCloudUploader
   uuid: FakeUuid
+  positionLookup: FakePositionLookup
   /** The titles of every toast shown, in order. */
   readonly toasts: string[]
   /** The titles of every loading indicator shown, in order. */
@@ -110,6 +113,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const systemInfo: FakeSystemInfo = {
     screen: { windowWidth: 375, windowHeight: 667, screenWidth: 375, screenHeight: 667, statusBarHeight: 20, pixelRatio: 2 },
     getScreenInfo: () => Promise.resolve(systemInfo.screen),
+    model: null,
+    getDeviceModel: () => Promise.resolve(systemInfo.model),
   }
   return {
     storage: createFakeKeyValueStorage(options.storage),
@@ -131,6 +136,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     imagePicker: createFakeImagePicker(),
     cloudUploader: createFakeCloudUploader(),
     uuid: createFakeUuid(),
+    positionLookup: createFakePositionLookup(),
     get toasts() {
       return ui.events.flatMap((e) => (e.kind === 'toast' ? [e.options.title] : []))
     },

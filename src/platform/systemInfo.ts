@@ -1,3 +1,5 @@
+import { Device } from '@capacitor/device'
+
 export interface ScreenInfo {
   windowWidth: number
   windowHeight: number
@@ -10,6 +12,8 @@ export interface ScreenInfo {
 export interface SystemInfo {
   /** Resolves null when the system does not answer; callers fall back to the viewport. */
   getScreenInfo(): Promise<ScreenInfo | null>
+  /** The phone's model name; null when the system does not tell. */
+  getDeviceModel(): Promise<string | null>
 }
 
 export function createBrowserSystemInfo(): SystemInfo {
@@ -25,5 +29,10 @@ export function createBrowserSystemInfo(): SystemInfo {
         pixelRatio: window.devicePixelRatio || 1,
       }
     },
+    getDeviceModel: () =>
+      Device.getInfo().then(
+        (info) => (typeof info.model === 'string' && info.model !== '' ? info.model : null),
+        () => null,
+      ),
   }
 }
