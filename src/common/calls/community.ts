@@ -82,3 +82,88 @@ export const commentList =
 export async function createComment(server: Server, type: ContentType, id: number, content: string): Promise<Read<unknown>> {
   return readOutcome(await server.post(COMMENT_CREATE, { id, type, content }), readAnything)
 }
+
+// Publishing, a user's lists, favourites and follows.
+export const BLOG_CREATE = '/blog/create'
+export const MOMENT_CREATE = '/moment/create'
+export const BLOG_USER = '/blog/user'
+export const OTHER_BLOG = '/other/blog'
+export const MOMENT_USER = '/moment/user'
+export const OTHER_MOMENT = '/other/moment'
+export const BLOG_REMOVE = '/blog/remove'
+export const MOMENT_REMOVE = '/moment/remove'
+export const PRODUCT_FAVORITE_LIST = '/product/favorite/list'
+export const PRODUCT_FAVORITE_REMOVE = '/product/favorite/remove'
+export const SOURCE_FAVORITE_REMOVE = '/source/favorite/remove'
+export const FOLLOWER_LIST = '/follower/list'
+export const FOLLOWER_REMOVE = '/follower/remove'
+
+/** What users write themselves. */
+export type AuthoredType = Extract<ContentType, 'blog' | 'moment'>
+
+/** A post or moment as the publishers send it. */
+export interface Publication {
+  content: string
+  images: string[]
+  region: string
+  device: string
+}
+
+const CREATE_CALLS: Record<AuthoredType, string> = { blog: BLOG_CREATE, moment: MOMENT_CREATE }
+
+/** Publishes a post or a moment; the answer only says yes or no. */
+export async function publish(server: Server, type: AuthoredType, form: Publication): Promise<Read<unknown>> {
+  const { content, images, region, device } = form
+  return readOutcome(await server.post(CREATE_CALLS[type], { content, images: [...images], region, device }), readAnything)
+}
+
+const USER_LISTS: Record<AuthoredType, { own: string; other: string; remove: string }> = {
+  blog: { own: BLOG_USER, other: OTHER_BLOG, remove: BLOG_REMOVE },
+  moment: { own: MOMENT_USER, other: OTHER_MOMENT, remove: MOMENT_REMOVE },
+}
+
+/**
+ * A user's posts or moments by page ({list}): one's own list, or another user's named by the numeric `user`
+ * id (sent as `id`, empty when the opener gave none). `uuid` is always the viewer's.
+ */
+export const userContentList =
+  (server: Server, type: AuthoredType, own: boolean, user: string) =>
+  async (page: number, size: number): Promise<Read<unknown>> =>
+    readOutcome(await server.get(own ? USER_LISTS[type].own : USER_LISTS[type].other, { id: user, page, size }, { viewer: true }), readRecord)
+
+export async function removeUserContent(server: Server, type: AuthoredType, id: number): Promise<Read<unknown>> {
+  return readOutcome(await server.post(USER_LISTS[type].remove, { id }), readAnything)
+}
+
+/** The favourites' kinds by tab index: 0 products, then moments, guides, posts, videos. */
+export type FavoriteKind = 0 | 1 | 2 | 3 | 4
+const FAVORITE_LISTS: Record<FavoriteKind, string> = {
+  0: PRODUCT_FAVORITE_LIST,
+  1: '/source/favorite/moment',
+  2: '/source/favorite/guide',
+  3: '/source/favorite/blog',
+  4: '/source/favorite/video',
+}
+
+/** One kind's favourites by page ({list}). */
+export const favoriteList =
+  (server: Server, kind: FavoriteKind) =>
+  async (page: number, size: number): Promise<Read<unknown>> =>
+    readOutcome(await server.get(FAVORITE_LISTS[kind], { page, size }), readRecord)
+
+/** Removes a favourite by its own id: products through the shop's call, the rest through the community's. */
+export async function removeFavorite(server: Server, kind: FavoriteKind, id: number): Promise<Read<unknown>> {
+  return readOutcome(await server.post(kind === 0 ? PRODUCT_FAVORITE_REMOVE : SOURCE_FAVORITE_REMOVE, { id }), readAnything)
+}
+
+/** Every followed user in one page: the size is a one with seventeen zeros, written out as digits. */
+export const FOLLOWER_PAGE_SIZE = '100000000000000000'
+
+/** The followed users: a bare list. */
+export async function followerList(server: Server): Promise<Read<unknown[]>> {
+  return readOutcome(await server.get(FOLLOWER_LIST, { page: 1, size: FOLLOWER_PAGE_SIZE }), readArray)
+}
+
+export async function unfollow(server: Server, follower: number): Promise<Read<unknown>> {
+  return readOutcome(await server.post(FOLLOWER_REMOVE, { follower }), readAnything)
+}
