@@ -3,10 +3,12 @@ import type { Navigator } from '@/runtime/hooks'
 import type { PagePath } from '@/runtime/pageTable'
 
 export const HOME_TAB_PAGE = '/pages/home/index/index' satisfies `/${PagePath}`
+export const CIRCLE_TAB_PAGE = '/pages/circle/index/index' satisfies `/${PagePath}`
 export const CART_TAB_PAGE = '/pages/shoppingCart/index/index' satisfies `/${PagePath}`
 export const MY_TAB_PAGE = '/pages/my/index/index' satisfies `/${PagePath}`
 
 export const openHomeTab = (nav: Pick<Navigator, 'switchTab'>): boolean => nav.switchTab(HOME_TAB_PAGE)
+export const openCircleTab = (nav: Pick<Navigator, 'switchTab'>): boolean => nav.switchTab(CIRCLE_TAB_PAGE)
 export const openCartTab = (nav: Pick<Navigator, 'switchTab'>): boolean => nav.switchTab(CART_TAB_PAGE)
 export const openMyTab = (nav: Pick<Navigator, 'switchTab'>): boolean => nav.switchTab(MY_TAB_PAGE)
 

@@ -1,0 +1,6 @@
+import { ACCENT, definePageConfig } from '@/runtime/pageConfig'
+
+export default definePageConfig({
+  title: '发布动态',
+  buttons: [{ type: 'none', text: '发布', fontSize: '16px', color: ACCENT }],
+})
