@@ -1,8 +1,20 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountApp } from '@/testing/harness'
 import type { PageRegistry } from './pageTable'
-import { onHide, onLoad, onShow, onUnload, onBeforeDestroy, usePage, usePageBus } from './hooks'
+import {
+  onBackPress,
+  onBeforeDestroy,
+  onHide,
+  onLoad,
+  onPullDownRefresh,
+  onReachBottom,
+  onReady,
+  onShow,
+  onUnload,
+  usePage,
+  usePageBus,
+} from './hooks'
 import { buildPath } from './query'
 import { createRuntime } from './runtime'
 
@@ -229,5 +241,203 @@ describe('asking for a page\'s code', () => {
     for (const fn of frames.splice(0)) fn()
     await runtime.idle()
     expect([...asked].sort()).toEqual(['after', 'pages/a/a', 'pages/b/b'])
+  })
+})
+
+describe('what the user sees of the stack', () => {
+  it('only the top page is visible, and the page revealed by back becomes visible again', async () => {
+    const app = await mountApp({ registry: recordingRegistry([]) })
+    app.runtime.open('/pages/a/a')
+    await app.settle()
+    app.runtime.open('/pages/b/b')
+    await app.settle()
+    const shown = () => app.runtime.pages.filter((p) => p.view.visible).map((p) => p.route)
+    const drawn = () => app.wrapper.findAll('section.rt-page').filter((s) => s.isVisible()).map((s) => s.attributes('data-route'))
+    expect(shown()).toEqual(['pages/b/b'])
+    expect(drawn()).toEqual(['pages/b/b'])
+    app.runtime.back()
+    await app.settle()
+    expect(shown()).toEqual(['pages/a/a'])
+    expect(drawn()).toEqual(['pages/a/a'])
+  })
+})
+
+describe('closed pages', () => {
+  it('get no hooks, refreshes or ready calls after they closed', async () => {
+    const reached: string[] = []
+    const listener = defineComponent({
+      setup() {
+        onReachBottom(() => reached.push('reachBottom'))
+        onPullDownRefresh(() => reached.push('refresh'))
+        onReady(() => reached.push('ready'))
+        return () => h('div')
+      },
+    })
+    const app = await mountApp({ registry: { ...recordingRegistry([]), load: () => Promise.resolve(listener) } })
+    app.runtime.open('/pages/a/a')
+    await app.settle()
+    const a = app.top()
+    app.runtime.back()
+    reached.length = 0
+    app.runtime.dispatch(a, 'onReachBottom') // late events from its scroller, a timer or an answer
+    app.runtime.startPullDownRefresh(a)
+    app.runtime.ready(a)
+    expect(reached).toEqual([])
+    expect(a.view.refreshing).toBe(false)
+  })
+
+  it("clear the timers they started, and start none once closed", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const app = await mountApp({ registry: recordingRegistry([]) })
+      app.runtime.open('/pages/a/a')
+      await app.settle()
+      const a = app.top()
+      const fired: string[] = []
+      app.runtime.setTimer(a, () => fired.push('before close'), 100)
+      expect(vi.getTimerCount()).toBe(1)
+      app.runtime.back()
+      expect(vi.getTimerCount()).toBe(0) // cleared, not left to fire into a closed page
+      expect(app.runtime.setTimer(a, () => fired.push('after close'), 10)).toBeUndefined()
+      vi.advanceTimersByTime(200)
+      expect(fired).toEqual([])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('never take up a component that arrives after they closed', async () => {
+    const log: string[] = []
+    const recording = recordingRegistry(log)
+    let arrive: (() => void) | undefined
+    const registry: PageRegistry = {
+      ...recording,
+      load: (route) =>
+        route === 'pages/a/a' ? new Promise((resolve) => (arrive = () => void recording.load(route).then(resolve))) : recording.load(route),
+    }
+    const app = await mountApp({ registry })
+    app.runtime.open('/pages/a/a')
+    const a = app.top()
+    app.runtime.back() // gone before its code arrived
+    log.length = 0
+    arrive?.()
+    await app.settle()
+    expect(a.view.component).toBeNull()
+    expect(log).toEqual([])
+  })
+})
+
+describe('show and hide', () => {
+  it('onShow runs once, after onLoad, when a page opens, and again only after a hide', async () => {
+    const log: string[] = []
+    const app = await mountApp({ registry: recordingRegistry(log) })
+    expect(log).toEqual(['index:load', 'index:show'])
+    app.runtime.switchTab('/pages/my/index/index')
+    await app.settle()
+    app.runtime.switchTab('/pages/home/index/index')
+    await app.settle()
+    app.runtime.open('/pages/a/a')
+    await app.settle()
+    app.runtime.back()
+    await app.settle()
+    expect(log).toEqual([
+      ...['index:load', 'index:show'], // home opens
+      ...['index:hide', 'index:load', 'index:show'], // to the My tab, made on its first visit
+      ...['index:hide', 'index:show'], // back to home, kept alive
+      ...['index:hide', 'a:load', 'a:show'],
+      ...['a:unload', 'a:destroy', 'index:show'],
+    ])
+  })
+
+  it('a tap on the tab that is already showing fires neither hide nor show', async () => {
+    const log: string[] = []
+    const app = await mountApp({ registry: recordingRegistry(log) })
+    log.length = 0
+    await app.wrapper.get('[data-test="tab-pages/home/index/index"]').trigger('click')
+    await app.settle()
+    expect(log).toEqual([])
+  })
+
+  it('a tab page closed by a relaunch is made again when switched to', async () => {
+    const log: string[] = []
+    const app = await mountApp({ registry: recordingRegistry(log) })
+    app.runtime.relaunch('/pages/a/a')
+    await app.settle()
+    log.length = 0
+    app.runtime.switchTab('/pages/home/index/index')
+    await app.settle()
+    expect(log).toEqual(['a:unload', 'a:destroy', 'index:load', 'index:show'])
+    expect(app.view().get('.body').text()).toBe('index')
+  })
+
+  it('relaunch from a page above the tabs closes every page, tabs too, and opens the new one alone', async () => {
+    const log: string[] = []
+    const app = await mountApp({ registry: recordingRegistry(log) })
+    app.runtime.open('/pages/a/a')
+    await app.settle()
+    log.length = 0
+    expect(app.runtime.relaunch('/pages/b/b?x=1')).toBe(true)
+    await app.settle()
+    expect(log).toEqual(['a:unload', 'a:destroy', 'index:unload', 'index:destroy', 'b:load', 'b:show'])
+    expect(app.runtime.routes()).toEqual(['pages/b/b'])
+    expect(app.top().query).toEqual({ x: '1' })
+    expect(app.view().isVisible()).toBe(true)
+    expect(app.wrapper.findAll('section.rt-page').map((sec) => sec.attributes('data-route'))).toEqual(['pages/b/b'])
+  })
+})
+
+describe('the back key and failing hooks', () => {
+  it("the back key runs the top page's onBackPress, then goes back one page", async () => {
+    const log: string[] = []
+    const recording = recordingRegistry(log)
+    const registry: PageRegistry = {
+      ...recording,
+      load: async (route) => {
+        const inner = await recording.load(route)
+        return defineComponent({
+          setup() {
+            onBackPress(() => log.push(`${route.split('/').pop()}:backPress`))
+            return () => h(inner)
+          },
+        })
+      },
+    }
+    const app = await mountApp({ registry })
+    app.runtime.open('/pages/a/a')
+    await app.settle()
+    app.runtime.open('/pages/b/b')
+    await app.settle()
+    log.length = 0
+    app.runtime.pressBack()
+    await app.settle()
+    expect(log).toEqual(['b:backPress', 'b:unload', 'b:destroy', 'a:show'])
+    expect(app.runtime.routes()).toEqual(['pages/home/index/index', 'pages/a/a'])
+  })
+
+  it("one hook that throws stops neither the page's other hooks nor the next page's", async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    try {
+      const log: string[] = []
+      const recording = recordingRegistry(log)
+      const thrower = defineComponent({
+        setup() {
+          onUnload(() => {
+            throw new Error('broken unload')
+          })
+          onUnload(() => log.push('a:second unload'))
+          return () => h('div')
+        },
+      })
+      const registry: PageRegistry = { ...recording, load: (route) => (route === 'pages/a/a' ? Promise.resolve(thrower) : recording.load(route)) }
+      const app = await mountApp({ registry })
+      app.runtime.open('/pages/a/a')
+      await app.settle()
+      log.length = 0
+      app.runtime.back()
+      expect(log).toEqual(['a:second unload', 'index:show'])
+      expect(errors).toHaveBeenCalledWith('[runtime] pages/a/a onUnload', expect.objectContaining({ message: 'broken unload' }))
+    } finally {
+      errors.mockRestore()
+    }
   })
 })
