@@ -19,6 +19,7 @@ import { createBrowserImagePicker, type ImagePicker } from './imagePicker'
 import { createBrowserCloudUploader, type CloudUploader } from './cloudUploader'
 import { createUuid, type Uuid } from './uuid'
 import { createBrowserPositionLookup, type PositionLookup } from './positionLookup'
+import { createBrowserFileTransfer, type FileTransfer } from './fileTransfer'
 
 /** Every native facility the app uses, each behind its own interface. */
 export interface Platform {
@@ -42,6 +43,7 @@ export interface Platform {
   cloudUploader: CloudUploader
   uuid: Uuid
   positionLookup: PositionLookup
+  fileTransfer: FileTransfer
 }
 
 export const PLATFORM_KEY: InjectionKey<Platform> = Symbol('platform')
@@ -89,5 +91,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     cloudUploader: createBrowserCloudUploader({ uploadUrl: options.uploadUrl, publicBase: options.uploadPublicBase }),
     uuid: createUuid(),
     positionLookup: createBrowserPositionLookup(),
+    fileTransfer: createBrowserFileTransfer(),
   }
 }

@@ -19,6 +19,7 @@ import { createFakeImagePicker, type FakeImagePicker } from './imagePicker.fake'
 import { createFakeCloudUploader, type FakeCloudUploader } from './cloudUploader.fake'
 import { createFakeUuid, type FakeUuid } from './uuid.fake'
 import { createFakePositionLookup, type FakePositionLookup } from './positionLookup.fake'
+import { createFakeFileTransfer, type FakeFileTransfer } from './fileTransfer.fake'
 
 export interface FakeNetwork extends NetworkStatus {
   type: string
@@ -59,6 +60,7 @@ export interface FakePlatform extends Platform {
   cloudUploader: FakeCloudUploader
   uuid: FakeUuid
   positionLookup: FakePositionLookup
+  fileTransfer: FakeFileTransfer
   /** The titles of every toast shown, in order. */
   readonly toasts: string[]
   /** The titles of every loading indicator shown, in order. */
@@ -137,6 +139,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     cloudUploader: createFakeCloudUploader(),
     uuid: createFakeUuid(),
     positionLookup: createFakePositionLookup(),
+    fileTransfer: createFakeFileTransfer(),
     get toasts() {
       return ui.events.flatMap((e) => (e.kind === 'toast' ? [e.options.title] : []))
     },
