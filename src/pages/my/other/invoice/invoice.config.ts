@@ -1,0 +1,3 @@
+import { definePageConfig } from '@/runtime/pageConfig'
+
+export default definePageConfig({ title: '开票管理', backgroundColor: '#f6f6f6' })
