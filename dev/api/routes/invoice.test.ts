@@ -33,7 +33,9 @@ describe('invoice titles', () => {
   it('adds, edits, makes default and removes a title of its owner only', async () => {
     const first = data<number>(await t.post('/invoice/config/create', company({ preset: 1 }), demo))
     const second = data<number>(await t.post('/invoice/config/create', { ...company(), type: 0, mode: 1, name: '张三', license: '' }, demo))
+    // the seeded default gives way to the new one
     expect((await configs(demo)).map((c) => [c.id, c.preset])).toEqual([
+      [1, 0],
       [first, 1],
       [second, 0],
     ])
@@ -47,11 +49,11 @@ describe('invoice titles', () => {
       expect(message(await t.post(path, body, other))).toBe(NO_CONFIG)
     }
     expect(message(await t.post('/invoice/config/preset', { id: second }, demo))).toBe('ok')
-    expect((await configs(demo)).map((c) => c.preset)).toEqual([0, 1])
+    expect((await configs(demo)).map((c) => c.preset)).toEqual([0, 0, 1])
     expect(message(await t.post('/invoice/config/modify', company({ id: first, mode: 4, name: '新名' }), demo))).toBe('ok')
-    expect((await configs(demo))[0]).toMatchObject({ mode: 4, name: '新名' })
+    expect((await configs(demo))[1]).toMatchObject({ mode: 4, name: '新名' })
     expect(message(await t.post('/invoice/config/remove', { list: [first] }, demo))).toBe('ok')
-    expect((await configs(demo)).map((c) => c.id)).toEqual([second])
+    expect((await configs(demo)).map((c) => c.id)).toEqual([1, second])
   })
 
   it.each([
@@ -70,7 +72,7 @@ describe('invoice requests', () => {
   it('invoices the caller\'s own paid orders once, and issues a real PDF behind the record', async () => {
     const config = data<number>(await t.post('/invoice/config/create', company(), demo))
     const open = await orders(demo)
-    expect(open.map((o) => o.id)).toEqual([1005, 1004, 1003])
+    expect(open.map((o) => o.id)).toEqual([1005, 1003]) // 1004 is invoiced in the seed
     expect((await orders(other)).map((o) => o.id)).toEqual([2002])
 
     expect(message(await t.post('/invoice/record/create', { config, orders: [2002] }, demo))).toBe(NOT_INVOICEABLE)
@@ -79,16 +81,18 @@ describe('invoice requests', () => {
     expect(message(await t.post('/invoice/record/create', { config, orders: [1005, 1005] }, demo))).toBe(NOT_INVOICEABLE)
     expect(message(await t.post('/invoice/record/create', { config, orders: [1005, 1003] }, demo))).toBe('ok')
     expect(message(await t.post('/invoice/record/create', { config, orders: [1003] }, demo))).toBe(NOT_INVOICEABLE)
-    expect((await orders(demo)).map((o) => o.id)).toEqual([1004])
+    expect(message(await t.post('/invoice/record/create', { config, orders: [1004] }, demo))).toBe(NOT_INVOICEABLE)
+    expect(await orders(demo)).toEqual([])
 
     const [waiting] = await records(demo)
-    expect(waiting).toMatchObject({ record_status: 0, download_url: '', order_total: open[0].cash + open[2].cash })
-    expect(waiting.order_code).toBe(`${open[0].code},${open[2].code}`)
+    expect(waiting).toMatchObject({ record_status: 0, download_url: '', order_total: open[0].cash + open[1].cash })
+    expect(waiting.order_code).toBe(`${open[0].code},${open[1].code}`)
     expect(await records(other)).toEqual([])
 
     expect(await t.control('/__test/invoice-issue', {})).toEqual({ ok: true })
-    const [issued] = await records(demo)
+    const [issued, seeded] = await records(demo)
     expect(issued.record_status).toBe(1)
+    expect(seeded.download_url).not.toBe(issued.download_url)
     expect(issued.download_url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/static\/invoices\/[0-9a-f]{32}\.pdf$/)
     const file = await fetch(issued.download_url)
     expect(file.status).toBe(200)

@@ -69,7 +69,7 @@ function paging(fields: Fields) {
   return <T>(all: T[]) => ({ list: all.slice((page - 1) * size, page * size), page, size, total: all.length })
 }
 
-export function configsOf(api: ApiContext, uuid: string): InvoiceConfigRecord[] {
+function ownConfigs(api: ApiContext, uuid: string): InvoiceConfigRecord[] {
   if (!Object.hasOwn(api.db.invoiceConfigs, uuid)) api.db.invoiceConfigs[uuid] = []
   return api.db.invoiceConfigs[uuid]
 }
@@ -121,20 +121,65 @@ export function issueInvoice(api: ApiContext, request: InvoiceRequest): void {
   request.record_status = 1
 }
 
+interface InvoiceFixture {
+  configs: Record<string, Array<Omit<InvoiceConfigRecord, 'created'> & { createdMinutesAgo: number }>>
+  requests: Array<{ owner: string; config: number; orders: number[]; createdMinutesAgo: number; issued: boolean }>
+}
+
+const minutesAgo = (api: ApiContext, minutes: number) => formatServerTime(new Date(api.now().getTime() - minutes * 60_000))
+
+function seed(api: ApiContext, nextId: () => number) {
+  const fixture = api.fixture<InvoiceFixture>('invoices')
+  api.db.invoiceConfigs = {}
+  api.db.invoiceRequests = []
+  api.db.invoiceSeq = 100
+  for (const [uuid, rows] of Object.entries(fixture.configs)) {
+    api.db.invoiceConfigs[uuid] = rows.map(({ createdMinutesAgo, ...row }) => ({ ...row, created: minutesAgo(api, createdMinutesAgo) }))
+  }
+  for (const r of fixture.requests) {
+    const orders = r.orders.map((id) => api.db.orders.find((o) => o.id === id && o.owner === r.owner)).filter((o): o is Order => o !== undefined)
+    const request: InvoiceRequest = {
+      id: nextId(),
+      owner: r.owner,
+      config: r.config,
+      orders: orders.map((o) => o.id),
+      order_code: orders.map((o) => o.code).join(','),
+      order_total: orders.reduce((sum, o) => sum + o.actual, 0),
+      created: minutesAgo(api, r.createdMinutesAgo),
+      record_status: 0,
+      file: '',
+    }
+    api.db.invoiceRequests.push(request)
+    if (r.issued) issueInvoice(api, request)
+  }
+}
+
 export default function register(api: ApiContext) {
+  const nextId = () => ++api.db.invoiceSeq
+  // Seeded at the first call after a reset: the seeded requests name orders, and the orders area resets
+  // after this one (areas load in name order).
+  let seeded = false
   api.onReset(() => {
+    seeded = false
     api.db.invoiceConfigs = {}
     api.db.invoiceRequests = []
-    api.db.invoiceSeq = 0
   })
-  const nextId = () => ++api.db.invoiceSeq
+  const ready = () => {
+    if (seeded) return
+    seeded = true
+    seed(api, nextId)
+  }
+  const configsOf = (uuid: string) => {
+    ready()
+    return ownConfigs(api, uuid)
+  }
 
-  api.get('/invoice/config/list', ({ user }) => ok(configsOf(api, user.uuid)))
+  api.get('/invoice/config/list', ({ user }) => ok(configsOf(user.uuid)))
 
   api.post('/invoice/config/create', ({ user, fields }) => {
     const form = readForm(fields)
     if (typeof form === 'string') return refuse(form)
-    const list = configsOf(api, user.uuid)
+    const list = configsOf(user.uuid)
     const record: InvoiceConfigRecord = { id: nextId(), ...form, created: formatServerTime(api.now()) }
     list.push(record)
     if (record.preset === 1) makeDefault(list, record)
@@ -142,7 +187,7 @@ export default function register(api: ApiContext) {
   })
 
   api.post('/invoice/config/modify', ({ user, fields }) => {
-    const list = configsOf(api, user.uuid)
+    const list = configsOf(user.uuid)
     const record = list.find((c) => c.id === toId(fields.id))
     if (!record) return refuse(NO_CONFIG)
     const form = readForm(fields)
@@ -153,7 +198,7 @@ export default function register(api: ApiContext) {
   })
 
   api.post('/invoice/config/preset', ({ user, fields }) => {
-    const list = configsOf(api, user.uuid)
+    const list = configsOf(user.uuid)
     const record = list.find((c) => c.id === toId(fields.id))
     if (!record) return refuse(NO_CONFIG)
     makeDefault(list, record)
@@ -163,19 +208,20 @@ export default function register(api: ApiContext) {
   api.post('/invoice/config/remove', ({ user, fields }) => {
     if (!Array.isArray(fields.list) || fields.list.length === 0) return refuse(NO_CONFIG)
     const ids = fields.list.map(toId)
-    const list = configsOf(api, user.uuid)
+    const list = configsOf(user.uuid)
     // only the caller's own titles can go; an id of someone else's is not found
     if (ids.some((id) => !list.some((c) => c.id === id))) return refuse(NO_CONFIG)
     api.db.invoiceConfigs[user.uuid] = list.filter((c) => !ids.includes(c.id))
     return ok(null)
   })
 
-  api.get('/invoice/record/order', ({ user, fields }) =>
-    ok(paging(fields)(invoiceable(api, user.uuid).map((o) => ({ id: o.id, code: o.code, cash: o.actual, created: o.created })))),
-  )
+  api.get('/invoice/record/order', ({ user, fields }) => {
+    ready()
+    return ok(paging(fields)(invoiceable(api, user.uuid).map((o) => ({ id: o.id, code: o.code, cash: o.actual, created: o.created }))))
+  })
 
   api.post('/invoice/record/create', ({ user, fields }) => {
-    const config = configsOf(api, user.uuid).find((c) => c.id === toId(fields.config))
+    const config = configsOf(user.uuid).find((c) => c.id === toId(fields.config))
     if (!config) return refuse(NO_CONFIG)
     if (!Array.isArray(fields.orders) || fields.orders.length === 0) return refuse(NO_ORDERS)
     const open = invoiceable(api, user.uuid)
@@ -199,6 +245,7 @@ export default function register(api: ApiContext) {
   })
 
   api.get('/invoice/record/list', ({ user, fields, headers }) => {
+    ready()
     const own = api.db.invoiceRequests.filter((r) => r.owner === user.uuid).sort((a, b) => b.id - a.id)
     return ok(
       paging(fields)(
@@ -216,6 +263,7 @@ export default function register(api: ApiContext) {
 
   // issues the invoice of a request (by its id), or of the newest waiting one
   api.control('/__test/invoice-issue', (fields) => {
+    ready()
     const waiting = api.db.invoiceRequests.filter((r) => r.record_status === 0)
     const request = fields.id === undefined ? waiting[waiting.length - 1] : api.db.invoiceRequests.find((r) => r.id === toId(fields.id))
     if (!request) throw new Error(NO_REQUEST)
