@@ -1,0 +1,119 @@
+// Invoices from the My tab: a company title added and made the default, an invoice requested for two
+// orders, issued by the stand-in, and downloaded from the records as a real PDF.
+import type { Page } from '@playwright/test'
+import { test, expect, API, apiState } from './support/api'
+
+const DEMO = { phone: '13800138000', password: 'tessavo123' }
+const MY_TAB = 'pages/my/index/index'
+const MENU = 'pages/my/other/invoice/invoice'
+const TITLES = 'pages/my/other/invoice/invoice_info/invoice_info'
+const FORM = 'pages/my/other/invoice/invoice_info_modify/invoice_info_modify'
+const APPLY = 'pages/my/other/invoice/invoice_apply/invoice_apply'
+const RECORDS = 'pages/my/other/invoice/invoice_recording/invoice_recording'
+
+const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
+
+interface State {
+  invoiceRequests: Array<{ id: number; config: number; orders: number[]; record_status: number }>
+}
+
+test('a company title is added and made the default, two orders are invoiced, and the issued invoice downloads', async ({ page }) => {
+  await page.goto(`/#/pages/common/login/login?toPages=${encodeURIComponent(`/${MY_TAB}`)}`)
+  const login = section(page, 'pages/common/login/login')
+  await login.getByTestId('input-username').fill(DEMO.phone)
+  await login.getByTestId('input-password').fill(DEMO.password)
+  await login.getByTestId('submit').click()
+
+  await section(page, MY_TAB).getByTestId('grid-icon-fapiaoguanli').click()
+  const menu = section(page, MENU)
+  await menu.getByTestId('invoice-menu-row').filter({ hasText: '开票信息' }).click()
+
+  // the seeded personal title, then a company title added
+  const titles = section(page, TITLES)
+  await expect(titles.getByTestId('invoice-card')).toHaveCount(1)
+  await titles.getByTestId('add-invoice').click()
+  const form = section(page, FORM)
+  await form.getByTestId('kind-1').click()
+  await expect(form.getByTestId('mode-label')).toHaveText('企业增值税普通发票')
+  await form.getByTestId('name').fill('杭州 A&B 有限公司')
+  await form.getByTestId('license').fill('91330100MA2B3C4D5E')
+  await form.getByTestId('extra-bank').fill('招商银行杭州分行')
+  await form.getByTestId('extra-account').fill('6222020200112233')
+  await form.getByTestId('title-button-0').click()
+  await expect(form).toHaveCount(0)
+
+  const company = titles.getByTestId('invoice-card').filter({ hasText: '杭州 A&B 有限公司' })
+  await expect(company.getByTestId('invoice-kind')).toHaveText('单位')
+  await expect(company.getByTestId('invoice-license')).toContainText('91330100MA2B3C4D5E')
+  await expect(company.getByTestId('preset-mark')).not.toHaveClass(/radio--on/)
+  await company.getByTestId('set-default').click()
+  await expect(page.getByTestId('modal-title')).toHaveText('设置默认')
+  await page.getByTestId('modal-confirm').click()
+  await expect(company.getByTestId('preset-mark')).toHaveClass(/radio--on/)
+  await expect(titles.getByTestId('preset-mark').and(page.locator('.radio--on'))).toHaveCount(1)
+
+  // two orders invoiced with the new default title
+  await page.goBack()
+  await menu.getByTestId('invoice-menu-row').filter({ hasText: '申请发票' }).click()
+  const apply = section(page, APPLY)
+  await expect(apply.getByTestId('order-card')).toHaveCount(2)
+  await expect(apply.getByTestId('total')).toHaveText('￥0.00')
+  await apply.getByTestId('select-all').click()
+  await expect(apply.getByTestId('all-tick')).toHaveClass(/radio--on/)
+  await apply.getByTestId('open-sheet').click()
+  const chosen = apply.getByTestId('sheet-config').filter({ has: page.locator('.radio--on') })
+  await expect(chosen).toContainText('杭州 A&B 有限公司')
+  await expect(chosen).toContainText('企业')
+  await apply.getByTestId('submit').click()
+  await expect(page.getByTestId('toast')).toHaveText('已提交开票申请！')
+  await expect(apply.getByTestId('order-card')).toHaveCount(0)
+  await expect(apply.getByTestId('all-tick')).not.toHaveClass(/radio--on/)
+
+  const request = (await apiState<State>()).invoiceRequests.at(-1)
+  expect(request).toMatchObject({ orders: [1005, 1003], record_status: 0 })
+
+  // issued by the stand-in, then downloaded from the records
+  const issued = await fetch(`${API}/__test/invoice-issue`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ id: request?.id }),
+  })
+  expect(issued.ok).toBe(true)
+  await apply.getByTestId('title-close').click()
+  await section(page, MY_TAB).getByTestId('grid-icon-fapiaoguanli').click()
+  await menu.getByTestId('invoice-menu-row').filter({ hasText: '开票记录' }).click()
+  const records = section(page, RECORDS)
+  const newest = records.getByTestId('invoice-record').first()
+  await expect(newest.getByTestId('record-status')).toHaveText('已开票')
+  await expect(newest.getByTestId('record-code')).toContainText(',')
+
+  const popup = page.waitForEvent('popup')
+  const file = page.waitForResponse((r) => r.url().includes('/static/invoices/'))
+  await newest.getByTestId('download').click()
+  const answer = await file
+  expect(answer.status()).toBe(200)
+  expect(answer.headers()['content-type']).toBe('application/pdf')
+  // what was fetched is the stand-in's PDF
+  expect((await (await fetch(answer.url())).text()).slice(0, 8)).toBe('%PDF-1.4')
+  // the viewer shows the downloaded copy, not the server's address
+  expect((await popup).url()).toMatch(/^blob:http:\/\/127\.0\.0\.1:\d+\//)
+  await expect(page.getByTestId('toast')).toHaveText('发票已下载，您可以自行保存')
+})
+
+test('an invoice whose address answers with an error is reported as not downloaded and opens nothing', async ({ page, context }) => {
+  await page.goto(`/#/pages/common/login/login?toPages=${encodeURIComponent(`/${RECORDS}`)}`)
+  const login = section(page, 'pages/common/login/login')
+  await login.getByTestId('input-username').fill(DEMO.phone)
+  await login.getByTestId('input-password').fill(DEMO.password)
+  await login.getByTestId('submit').click()
+
+  const records = section(page, RECORDS)
+  await expect(records.getByTestId('record-status')).toHaveText(['已开票'])
+  // the served file is gone: its address now answers 404
+  await page.route('**/static/invoices/**', (route) => route.fulfill({ status: 404, contentType: 'text/html', body: '<h1>not found</h1>' }))
+  let opened = 0
+  context.on('page', () => opened++)
+  await records.getByTestId('download').click()
+  await expect(page.getByTestId('toast')).toHaveText('下载发票失败，请稍后重试')
+  expect(opened).toBe(0)
+})
