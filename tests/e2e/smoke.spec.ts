@@ -37,6 +37,7 @@ const QUERIES: Record<string, Record<string, string>> = {
   'pages/my/service/apply_service/apply_service': { itemId: '1' },
   'pages/common/appraisal/submit/submit': { data: json({ id: 1 }) },
   'pages/common/appraisal/details/details': { itemId: '1' },
+  'pages/my/other/invoice/invoice_info_modify/invoice_info_modify': { type: 'edit', data: json({ id: 1, type: 1, mode: 3, name: 'A&B 公司', license: '91330100' }) },
 }
 
 /** Pages that stay blank until their loads succeed: a refused load leaves only the toast that says why. */
