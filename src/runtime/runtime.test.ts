@@ -122,6 +122,14 @@ describe('query values', () => {
     await app.settle()
     expect(queries['pages/a/a']).toEqual(query)
   })
+
+  it('names an unknown page by its route alone, never with its query', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const app = await mountApp({ registry: recordingRegistry([]) })
+    app.runtime.open(buildPath('/pages/x/x', { data: JSON.stringify({ account: '6222020200112233', tel: '13800138000' }) }))
+    await app.settle()
+    expect(warn.mock.calls.map((c) => c.join(' '))).toEqual(['[runtime] no such page: pages/x/x'])
+  })
 })
 
 describe('page-owned services', () => {

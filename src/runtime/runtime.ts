@@ -213,7 +213,8 @@ export function createRuntime(options: RuntimeOptions): Runtime {
   function parseTarget(url: string) {
     const { route, query } = parseUrl(url)
     if (!known(route)) {
-      console.warn(`[runtime] no such page: ${url}`)
+      // the route alone: query values may carry phone numbers, bank accounts or tokens
+      console.warn(`[runtime] no such page: ${route}`)
       return null
     }
     return { route, query, url: url.startsWith('/') ? url : `/${url}` }
