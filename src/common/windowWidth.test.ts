@@ -21,6 +21,7 @@ function scripted(outcomes: Array<number | null | 'throw'>) {
       return Promise.resolve(next === null ? null : screen(next))
     },
     getDeviceModel: () => Promise.resolve(null),
+    getDeviceInfo: () => Promise.resolve(null),
   }
   return { info, asked: () => asked }
 }

@@ -6,7 +6,7 @@ import { createPushStandIn, type PushStandIn } from './push'
 import { createDates } from './dates'
 import type { NetworkStatus } from './network'
 import type { RuntimeInfo, StatusBarStyle } from './runtimeInfo'
-import type { ScreenInfo, SystemInfo } from './systemInfo'
+import type { DeviceInfo, ScreenInfo, SystemInfo } from './systemInfo'
 import { createFakeClipboard, type FakeClipboard } from './clipboard.fake'
 import { createFakePhoneDialer, type FakePhoneDialer } from './phoneDialer.fake'
 import { createFakeSocialShare, type FakeSocialShare } from './socialShare.fake'
@@ -38,6 +38,8 @@ export interface FakeRuntimeInfo extends RuntimeInfo {
 export interface FakeSystemInfo extends SystemInfo {
   screen: ScreenInfo | null
   model: string | null
+  /** null: the system does not answer. */
+  device: DeviceInfo | null
 }
 
 export interface FakePlatform extends Platform {
@@ -117,6 +119,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     getScreenInfo: () => Promise.resolve(systemInfo.screen),
     model: null,
     getDeviceModel: () => Promise.resolve(systemInfo.model),
+    device: { model: 'Pixel 7', platform: 'android', system: 'Android 14' },
+    getDeviceInfo: () => Promise.resolve(systemInfo.device),
   }
   return {
     storage: createFakeKeyValueStorage(options.storage),
