@@ -38,3 +38,9 @@ export type CollectTab = 0 | 2 | 4
 
 /** The favourites' address on a kind, as a gate leads on to it. */
 export const userCollectAddress = (active: CollectTab): string => buildPath(USER_COLLECT_PAGE, { active })
+
+export const POINT_DIRECTIONS_PAGE = '/pages/my/point/directions/directions' satisfies `/${PagePath}`
+export const POINT_INTERESTS_PAGE = '/pages/my/point/interests/interests' satisfies `/${PagePath}`
+
+export const openPointDirections = (nav: Opens): boolean => nav.open(POINT_DIRECTIONS_PAGE)
+export const openPointInterests = (nav: Opens): boolean => nav.open(POINT_INTERESTS_PAGE)

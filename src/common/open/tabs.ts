@@ -14,3 +14,9 @@ export const openMyTab = (nav: Pick<Navigator, 'switchTab'>): boolean => nav.swi
 
 /** Closes every page and starts again at the home tab (the guide's way into the app). */
 export const relaunchHome = (nav: Pick<Navigator, 'relaunch'>): boolean => nav.relaunch(HOME_TAB_PAGE)
+
+/** Back one page, or to the My tab when the page is alone on the stack (opened by its address). */
+export function backOrMyTab(nav: Pick<Navigator, 'back' | 'routes' | 'switchTab'>): void {
+  if (nav.routes().length > 1) nav.back(1)
+  else openMyTab(nav)
+}

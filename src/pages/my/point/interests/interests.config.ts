@@ -1,0 +1,3 @@
+import { definePageConfig } from '@/runtime/pageConfig'
+
+export default definePageConfig({ title: '会员权益', buttons: [{ type: 'close' }] })
