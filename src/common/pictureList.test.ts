@@ -172,12 +172,16 @@ describe('sending', () => {
     list.deleteImage(0)
     platform.imagePicker.outcomes.push(picked('late'))
     await list.addImages()
+    list.clear()
     expect(list.items.value.map((i) => i.path)).toEqual(paths(2))
     await Promise.resolve()
     for (const h of [...platform.http.held]) h.reply(success({ token: 't' }))
     await first
     expect(sent).toHaveLength(1)
     expect(tokenKeys(platform)).toHaveLength(2)
+    list.clear() // the next form starts empty, its pictures freed
+    expect(list.items.value).toEqual([])
+    expect(platform.imagePicker.released).toEqual(paths(2))
   })
 })
 

@@ -64,6 +64,8 @@ export interface PictureList {
    * addresses, in list order, to `send` — once; a failed picture is named in a toast and nothing is sent.
    */
   submit(send: (images: string[]) => unknown): Promise<SubmitOutcome>
+  /** Empties the list for the next form (nothing while a send tap is out). */
+  clear(): void
   /** Frees the pictures' local addresses (when the page goes). */
   release(): void
 }
@@ -118,6 +120,11 @@ export function createPictureList(deps: PictureListDeps, options: PictureListOpt
     viewImages,
     async submit(send) {
       return (await flight.run(() => attempt(send))) ?? 'busy'
+    },
+    clear() {
+      if (flight.busy.value) return
+      list.release()
+      items.value = []
     },
     release() {
       for (const item of items.value) deps.picker.release(item.path)
