@@ -1,7 +1,12 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './support/api'
+import { test, expect, apiState } from './support/api'
 
 const DEMO = { phone: '13800138000', password: 'tessavo123' }
+
+// a 1×1 PNG; the name makes each file distinct
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+const picture = (name: string) => ({ name: `${name}.png`, mimeType: 'image/png', buffer: Buffer.concat([PNG, Buffer.from(name)]) })
+const FEEDBACK = 'pages/my/other/feedback/feedback'
 
 const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 
@@ -48,4 +53,51 @@ test('points: the first opening of the day checks in with the popup, the second 
   await expect(points.getByTestId('point-total')).toHaveText('205')
   await expect(points.getByTestId('channel')).toHaveCount(4)
   await expect(points.getByTestId('check-in-popup')).toHaveCount(0)
+})
+
+async function sendFeedback(page: Page, content: string) {
+  const form = section(page, FEEDBACK)
+  const chooser = page.waitForEvent('filechooser')
+  await form.getByTestId('picture-add').click()
+  await (await chooser).setFiles([picture(content)])
+  await expect(form.getByTestId('picture')).toHaveCount(1)
+  await form.getByTestId('content').fill(content)
+  await form.getByTestId('submit').click()
+  await expect(page.getByTestId('modal-title')).toHaveText('是否再次提交反馈')
+}
+
+interface FeedbackState {
+  feedback: Array<{ owner: string; name: string; content: string; images: string[] }>
+}
+
+test('feedback with a picture, signed out and then signed in; "继续反馈" clears the text and the picture', async ({ page }) => {
+  await page.goto(`/#/${FEEDBACK}`)
+  const form = section(page, FEEDBACK)
+  await form.getByTestId('name').fill('路人')
+  await form.getByTestId('phone').fill('13900139000')
+  await sendFeedback(page, '匿名反馈')
+  await page.getByTestId('modal-confirm').click()
+  await expect(form.getByTestId('picture')).toHaveCount(0)
+  await expect(form.getByTestId('content')).toHaveValue('')
+  await expect(form.getByTestId('name')).toHaveValue('路人')
+
+  await page.goto('about:blank') // a new start, not a change of the hash
+  await page.goto(`/#/pages/common/login/login?toPages=${encodeURIComponent(`/${FEEDBACK}`)}`)
+  await signIn(page)
+  await expect(page).toHaveURL(new RegExp(`#/${FEEDBACK}$`))
+  await form.getByTestId('name').fill('演示用户')
+  await form.getByTestId('phone').fill(DEMO.phone)
+  await sendFeedback(page, '登录反馈')
+  await page.getByTestId('modal-cancel').click()
+  await expect(page).toHaveURL(/#\/pages\/my\/index\/index$/)
+
+  const { feedback } = await apiState<FeedbackState>()
+  expect(feedback.map((f) => [f.owner, f.name, f.content])).toEqual([
+    ['', '路人', '匿名反馈'],
+    ['6f1c2a4e-8b3d-4c5e-9a7f-0d1e2f3a4b5c', '演示用户', '登录反馈'],
+  ])
+  expect(feedback[0].images[0]).toMatch(/\/app\/feedback\/anonymous\/[0-9a-f-]{36}$/)
+  expect(feedback[1].images[0]).toMatch(/\/app\/feedback\/6f1c2a4e-8b3d-4c5e-9a7f-0d1e2f3a4b5c\/[0-9a-f-]{36}$/)
+  const stored = await page.request.get(feedback[1].images[0])
+  expect(stored.status()).toBe(200)
 })

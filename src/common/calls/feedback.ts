@@ -1,0 +1,19 @@
+// Feedback calls: sending one (signed in or not) and the user's earlier ones.
+import { readAnything, readOutcome, type Read } from '@/common/action'
+import type { FeedbackForm } from '@/common/feedbackForm'
+import type { Server } from '@/common/server'
+
+export const FEEDBACK_CREATE = '/feedback/create'
+export const FEEDBACK_RECORD = '/feedback/record'
+
+/** Sends with the store's token, the empty text when signed out: the server decides on anonymous feedback. */
+export async function createFeedback(server: Server, form: FeedbackForm): Promise<Read<unknown>> {
+  const { name, phone, content, images } = form
+  return readOutcome(await server.post(FEEDBACK_CREATE, { name, phone, content, images: [...images] }), readAnything)
+}
+
+/** One page of the user's feedback, a bare array. */
+export const feedbackRecordPage =
+  (server: Server) =>
+  async (page: number, size: number): Promise<Read<unknown>> =>
+    readOutcome(await server.get(FEEDBACK_RECORD, { page, size }))
