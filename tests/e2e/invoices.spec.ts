@@ -18,6 +18,16 @@ interface State {
 }
 
 test('a company title is added and made the default, two orders are invoiced, and the issued invoice downloads', async ({ page }) => {
+  // notes the first bytes of every file the app holds for the viewer
+  await page.addInitScript(() => {
+    const heads: Promise<string>[] = []
+    const make = URL.createObjectURL.bind(URL)
+    Object.assign(window, { heldFiles: heads })
+    URL.createObjectURL = (file: Blob | MediaSource) => {
+      if (file instanceof Blob) heads.push(file.slice(0, 8).text())
+      return make(file)
+    }
+  })
   await page.goto(`/#/pages/common/login/login?toPages=${encodeURIComponent(`/${MY_TAB}`)}`)
   const login = section(page, 'pages/common/login/login')
   await login.getByTestId('input-username').fill(DEMO.phone)
@@ -93,8 +103,9 @@ test('a company title is added and made the default, two orders are invoiced, an
   const answer = await file
   expect(answer.status()).toBe(200)
   expect(answer.headers()['content-type']).toBe('application/pdf')
-  // what was fetched is the stand-in's PDF
+  // what was fetched and handed to the viewer is the stand-in's PDF
   expect((await (await fetch(answer.url())).text()).slice(0, 8)).toBe('%PDF-1.4')
+  expect(await page.evaluate(() => Promise.all((window as unknown as { heldFiles: Promise<string>[] }).heldFiles))).toEqual(['%PDF-1.4'])
   // the viewer shows the downloaded copy, not the server's address
   expect((await popup).url()).toMatch(/^blob:http:\/\/127\.0\.0\.1:\d+\//)
   await expect(page.getByTestId('toast')).toHaveText('发票已下载，您可以自行保存')
