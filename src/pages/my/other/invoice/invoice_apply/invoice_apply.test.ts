@@ -168,6 +168,23 @@ describe('invoice request: the chooser and the request', () => {
     expect(ticks(app)).toEqual([true, false])
   })
 
+  it('shows only the newest answer of overlapping title loads', async () => {
+    const app = await openApply()
+    app.platform.http.hold('/invoice/config/list')
+    await settle(app) // one load on show, one after the first page
+    const [older, newer] = app.platform.http.held
+    newer.reply(success([config(3, { preset: 1 })]))
+    await app.settle()
+    older.reply(success([config(1), config(2, { preset: 1 })]))
+    await app.settle()
+    await tapRow(app, 0)
+    await view(app).get('[data-test=open-sheet]').trigger('click')
+    expect(view(app).findAll('[data-test=sheet-config]').map((r) => r.text())).toEqual([expect.stringContaining('公司3')])
+    await view(app).get('[data-test=submit]').trigger('click')
+    await app.settle()
+    expect(app.platform.http.sentTo('/invoice/record/create').map((r) => r.fields.config)).toEqual([3])
+  })
+
   it('puts the choice back on the default title when the titles reload', async () => {
     const app = await openApply()
     await settle(app)
