@@ -5,7 +5,7 @@ import { usePlatform } from '@/platform'
 import { onLoad, onPullDownRefresh, onReachBottom, onUnload, useNavigator, usePage, usePageBus } from '@/runtime/hooks'
 import { showProblem } from './action'
 import { contentList, postMenuAction, type PostMenuAction } from './calls/community'
-import { bannerList, type Banner } from './calls/feed'
+import { communityBannerList, type Banner } from './calls/feed'
 import { applyToggle, PUBLISH_BLOG, readContentRow, TAB_TYPES, type Guide, type Post, type TabIndex, type Video } from './communityRecords'
 import { useContentShare } from './contentShare'
 import { openLogin, passLoginGate } from './loginGate'
@@ -73,7 +73,7 @@ export function useCommunityTab() {
   const getDataFn = () => active.value.next()
 
   async function getBannder(): Promise<void> {
-    const read = await bannerList(server) // the "community" position, as the home tab's
+    const read = await communityBannerList(server)
     if (read.ok) banner.value = read.data
     else showProblem(ui, read.problem, { failText: TAB_FAIL, mask: true })
   }

@@ -51,6 +51,14 @@ export async function bannerList(server: Server): Promise<Read<Banner[]>> {
   return readOutcome(await server.get(BANNER_LIST_PATH, bannerFields(), { auth: 'public' }), readBanners)
 }
 
+/**
+ * The same slides as the community tab asks for them: with the user's token when one is held (an empty
+ * header when signed out), unlike the home tab, whose call is public so the launch can send it early.
+ */
+export async function communityBannerList(server: Server): Promise<Read<Banner[]>> {
+  return readOutcome(await server.get(BANNER_LIST_PATH, bannerFields()), readBanners)
+}
+
 /** One page of the product feed, for `createPagedList`; rows under `list`. */
 export const productFeedPage =
   (server: Server) =>

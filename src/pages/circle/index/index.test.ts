@@ -55,6 +55,14 @@ describe('the guides and videos', () => {
     expect(sent('/guide/list')).toHaveLength(2)
   })
 
+  it.each([
+    ['signed in', true, 'tok'],
+    ['signed out', false, ''],
+  ])('asks for the community banner with the token held (%s)', async (_when, signedIn, token) => {
+    await open(signedIn)
+    expect(platform.http.sentTo('/banner/list').map((r) => r.headers.Authorization)).toEqual([token])
+  })
+
   it('loads the videos on the first switch only, through the pull-down', async () => {
     const app = await open()
     await app.view().get('[data-test=tab-video]').trigger('click')
