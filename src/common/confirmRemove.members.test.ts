@@ -110,7 +110,22 @@ const serviceDetails = (codes: Record<string, number>) => ({
   again: null,
 })
 
+const invoiceTitle = (id: number) => ({
+  id,
+  type: 1,
+  mode: 3,
+  name: `公司${id}`,
+  license: `9144${id}`,
+  extra: { bank: '银行', account: '6222', tel: '13800138000', address: '天河路' },
+  preset: 0,
+  created: '2026-01-02 10:00:00',
+})
+
 const openAt = (route: string) => (app: Harness) => void app.runtime.open(`/${route}`)
+const openTitles = (app: Harness) => {
+  app.sharedHttp.defaults.baseURL = 'http://api.test' // the launch sets it in the app
+  app.runtime.open(`/${INVOICE_TITLES}`)
+}
 
 const ORDERS = 'pages/my/order/order'
 const ORDER_INFO = 'pages/common/order/order_info/order_info'
@@ -153,6 +168,16 @@ const REACH: Record<string, Reach> = {
   [`${ADDRESSES} setDefault`]: {
     answers: { '/address/list': success([address(31), address(32)]) },
     open: openAt(ADDRESSES),
+    control: ['[data-test=set-default]', 1],
+  },
+  [`${INVOICE_TITLES} deleteItem`]: {
+    answers: { '/invoice/config/list': success([invoiceTitle(40), invoiceTitle(41)]) },
+    open: openTitles,
+    control: ['[data-test=delete-invoice]', 1],
+  },
+  [`${INVOICE_TITLES} setDefault`]: {
+    answers: { '/invoice/config/list': success([invoiceTitle(40), invoiceTitle(41)]) },
+    open: openTitles,
     control: ['[data-test=set-default]', 1],
   },
   [`${SERVICE_INFO} receipt`]: {

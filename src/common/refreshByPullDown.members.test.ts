@@ -65,7 +65,6 @@ describe('how each page starts its first load', () => {
   it.each(MEMBERS.filter(([route]) => built(route)))('%s: %s, loading %j', async (route, start, loads, query = {}) => {
     const app = await openPage(`/${route}`, query, { platform, signedIn: { token: 'tok-1', uuid: UUID } })
     const starts = vi.spyOn(app.runtime, 'startPullDownRefresh')
-    const none = loads.map(() => 0)
     if (start === 'none') {
       await vi.runOnlyPendingTimersAsync()
       await app.settle()
@@ -78,15 +77,18 @@ describe('how each page starts its first load', () => {
       expect(sentTo(loads).every((n) => n > 0), `${route} loaded before any timer ran`).toBe(true)
       return
     }
-    expect(sentTo(loads)).toEqual(none)
+    // a page may load on show as well (the invoice titles do); the start is what is counted here
+    const before = sentTo(loads)
     if (start > 0) {
       await after(app, start - 1)
       expect(starts).not.toHaveBeenCalled()
-      expect(sentTo(loads)).toEqual(none)
+      expect(sentTo(loads)).toEqual(before)
     }
     await after(app, start === 0 ? 0 : 1)
     expect(starts).toHaveBeenCalled()
-    expect(sentTo(loads).every((n) => n > 0), `the pull-down of ${route} loaded ${loads.join(', ')}`).toBe(true)
+    // the cart and the My tab start on load and on show alike, so twice at first
+    const loaded = sentTo(loads).map((n, i) => n > before[i])
+    expect(loaded, `the pull-down of ${route} loaded ${loads.join(', ')}`).toEqual(loads.map(() => true))
   })
 
   it('the video page, which loads on show, keeps the pull-down off', () => {
