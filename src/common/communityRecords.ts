@@ -219,3 +219,17 @@ export function applyToggle<T extends object>(record: T, flagField: keyof T, cou
 export const PUBLISH_BLOG = 'publishBlog'
 /** Fired by the moment publisher once a moment is created. */
 export const PUBLISH_DYNAMIC = 'publishDynamic'
+
+/** A followed user as "/follower/list" gives it; `id` is what an unfollow names and a user's lists take. */
+export interface FollowedUser {
+  id: number
+  uuid: string
+  nickname: string
+  avatar: string
+  /** When the user was followed, as "YYYY-MM-DD HH:mm:ss". */
+  showTime: string
+}
+
+export function readFollowedUser(raw: Record<string, unknown>, dates: Dates): FollowedUser {
+  return { id: positiveId(raw.id), uuid: text(raw.uuid), nickname: text(raw.nickname), avatar: webAddress(raw.avatar), showTime: showCreated(dates, raw.time) }
+}

@@ -158,11 +158,13 @@ export async function removeFavorite(server: Server, kind: FavoriteKind, id: num
 
 /** Every followed user in one page: the size is a one with seventeen zeros, written out as digits. */
 export const FOLLOWER_PAGE_SIZE = '100000000000000000'
+export const FOLLOWER_PAGE_ROWS = 10 ** 17
 
-/** The followed users: a bare list. */
-export async function followerList(server: Server): Promise<Read<unknown[]>> {
-  return readOutcome(await server.get(FOLLOWER_LIST, { page: 1, size: FOLLOWER_PAGE_SIZE }), readArray)
-}
+/** The followed users for `createPagedList` (a bare list); every page asks for all of them. */
+export const followerList =
+  (server: Server) =>
+  async (page: number): Promise<Read<unknown>> =>
+    readOutcome(await server.get(FOLLOWER_LIST, { page, size: FOLLOWER_PAGE_SIZE }), readArray)
 
 export async function unfollow(server: Server, follower: number): Promise<Read<unknown>> {
   return readOutcome(await server.post(FOLLOWER_REMOVE, { follower }), readAnything)
