@@ -8,6 +8,13 @@ function stubGeolocation(answer: (ok: Success, fail: () => void) => void) {
 afterEach(() => vi.unstubAllGlobals())
 
 describe('the browser position lookup', () => {
+  it('does not ask for a position it cannot turn into an address', async () => {
+    const asked = vi.fn()
+    stubGeolocation(asked)
+    expect(await createBrowserPositionLookup().currentAddress()).toBeNull()
+    expect(asked).not.toHaveBeenCalled()
+  })
+
   it('answers the geocoded address of the position', async () => {
     stubGeolocation((ok) => ok({ coords: { latitude: 31.2, longitude: 121.5 } }))
     const geocode = vi.fn(async () => '上海市黄浦区')
@@ -17,7 +24,6 @@ describe('the browser position lookup', () => {
 
   it.each([
     ['refused', () => stubGeolocation((_ok, fail) => fail()), async () => '不该用到'],
-    ['no geocoder', () => stubGeolocation((ok) => ok({ coords: { latitude: 1, longitude: 2 } })), undefined],
     ['a failing geocoder', () => stubGeolocation((ok) => ok({ coords: { latitude: 1, longitude: 2 } })), () => Promise.reject(new Error('down'))],
     ['no geolocation', () => vi.stubGlobal('navigator', {}), async () => '不该用到'],
   ])('answers null when %s', async (_case, stub, reverseGeocode) => {

@@ -12,7 +12,10 @@ export interface PositionLookup {
 }
 
 export interface BrowserPositionOptions {
-  /** Turns a position into an address text; the browser build has none, so its address stays empty. */
+  /**
+   * Turns a position into an address text. The browser build has none: without it the position is not
+   * asked for at all (a prompt for a position nobody can use), and the address stays empty.
+   */
   reverseGeocode?: (at: Coordinates) => Promise<string | null>
   timeoutMs?: number
 }
@@ -34,9 +37,10 @@ export function createBrowserPositionLookup(options: BrowserPositionOptions = {}
     })
   return {
     async currentAddress() {
+      if (!reverseGeocode) return null
       try {
         const at = await position()
-        if (!at || !reverseGeocode) return null
+        if (!at) return null
         const address = await reverseGeocode(at)
         return typeof address === 'string' ? address : null
       } catch {
