@@ -139,8 +139,9 @@ export function createBrowserImagePicker(): ImagePicker {
       if (!urls.length) return
       const start = Math.min(Math.max(0, Math.trunc(current) || 0), urls.length - 1)
       // the viewer is fetched on first use: no page needs it to open
-      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(
-        ([{ showImagePreview }]) => showImagePreview({ images: [...urls], startPosition: start, loop, closeable: true }),
+      // (its styles one by one: Vant's bundle for it would bring the icon font for the close button)
+      void Promise.all([import('vant/es/image-preview'), import('./imagePreview.styles')]).then(
+        ([{ showImagePreview }, { closeIcon }]) => showImagePreview({ images: [...urls], startPosition: start, loop, closeable: true, closeIcon }),
         () => undefined,
       )
     },
