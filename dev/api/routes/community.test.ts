@@ -107,3 +107,24 @@ describe('comments', () => {
     expect((await t.post('/source/comment/create', { type: 'guide', id: 401, content: '' }, token)).result?.message).toBe('评论内容不能为空')
   })
 })
+
+describe('POST /__test/guides', () => {
+  it('serves a guide list of the asked length, fixture rows first, each with its details, until a reset', async () => {
+    await t.control('/__test/guides', { length: 312 })
+    const ids = new Set<unknown>()
+    for (let n = 1; n <= 32; n++) for (const row of await list('/guide/list', n)) ids.add(row.id)
+    expect(ids.size).toBe(312)
+    expect((await list('/guide/list', 1))[0].id).toBe(401)
+    const last = await list('/guide/list', 32)
+    expect(last).toHaveLength(2)
+    const details = data(await t.get('/guide/details', { id: String(last[1].id), uuid: '' })) as Row
+    expect(details).toMatchObject({ id: last[1].id, title: last[1].title })
+    expect(details.content).toEqual(expect.stringContaining(`src="${t.base}/static/`))
+    await t.control('/__test/reset')
+    expect(await list('/guide/list', 4)).toEqual([])
+  })
+
+  it.each([[-1], [2.5], ['20'], [10_001]])('refuses the length %o', async (length) => {
+    expect(await t.control('/__test/guides', { length })).toMatchObject({ ok: false })
+  })
+})

@@ -129,6 +129,19 @@ function pageOf(fields: Fields) {
 
 const emptyKinds = (): ByKind => ({ blog: [], moment: [], guide: [], video: [] })
 
+/** The longest guide list the stand-in makes up. */
+export const MAX_GUIDES = 10_000
+
+/** `length` guides: the fixture's first, then made-up ones that borrow their pictures and article in turn. */
+export function guidesOfLength(fixture: readonly GuideRow[], length: number): GuideRow[] {
+  const rows = fixture.slice(0, length)
+  for (let k = rows.length; k < length; k++) {
+    const like = fixture[k % fixture.length]
+    rows.push({ ...like, id: 100_000 + k, title: `${like.title} ${k + 1}` })
+  }
+  return rows
+}
+
 export default function register(api: ApiContext) {
   api.onReset(() => {
     const f = api.fixture<CommunityFixture>('community')
@@ -148,6 +161,15 @@ export default function register(api: ApiContext) {
     let id = 0
     api.db.comments = Object.fromEntries(Object.entries(f.comments).map(([key, rows]) => [key, rows.map((r) => ({ ...r, id: ++id }))]))
     api.db.nextCommentId = id + 1
+  })
+
+  // test-only: a guide list of any length (the bench's long 推荐 list); a reset brings the fixture's back
+  api.control('/__test/guides', ({ length }) => {
+    if (typeof length !== 'number' || !Number.isSafeInteger(length) || length < 0 || length > MAX_GUIDES) {
+      throw new Error(`length must be a whole number from 0 to ${MAX_GUIDES}`)
+    }
+    const fixture = api.fixture<CommunityFixture>('community').guides
+    api.db.guides = fixture.length ? guidesOfLength(fixture, length) : []
   })
 
   const { findRow, kindsOf, userIdOf, personOf, rowOut, listed } = helpersOf(api)
