@@ -111,6 +111,18 @@ describe('the row buttons', () => {
     expect(app.top().route).toBe('pages/circle/post_page/post_page')
     expect(JSON.parse(app.top().query.data ?? '')).toMatchObject({ id: 7, content: '第7条', nickname: '测试用户' })
   })
+  it('shares a moment under "的动态" with its first picture, reported as a moment', async () => {
+    platform.http.answer('/other/moment', success({ list: [row(8, { images: ['https://img.test/m1.png', 'https://img.test/m2.png'] })] }))
+    platform.http.answer('/source/share/create', success(null))
+    const app = await open({ uuid: OTHER, user: '2', nickname: '测试用户' }, signedIn, MOMENTS)
+    expect(app.top().view.title).toBe('测试用户的动态')
+    await app.view().get('[data-test=row-share]').trigger('click')
+    platform.nativeView.view(MENU_VIEW).tapItem('imgwechatfriend')
+    await app.settle()
+    expect(platform.socialShare.handed[0]).toMatchObject({ title: '测试用户的动态', summary: '第8条', imageUrl: 'https://img.test/m1.png' })
+    expect(platform.socialShare.handed[0].href).toContain('/#/pages/home/dynamic/dynamic?data=%7B%22id%22%3A8%7D')
+    expect(platform.http.sentTo('/source/share/create')[0].fields).toMatchObject({ type: 'moment', id: 8 })
+  })
 })
 
 describe('deleting one\'s own row', () => {
