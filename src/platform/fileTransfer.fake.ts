@@ -15,6 +15,8 @@ export interface FakeFileTransfer extends FileTransfer {
   /** Every save asked for, with the name it was kept under. */
   readonly saved: Array<{ path: string; name: string }>
   readonly released: string[]
+  /** Every picture kept in the album, with its name. */
+  readonly albumSaved: Array<{ path: string; name: string }>
   /** The temporary files still held. */
   readonly held: ReadonlySet<string>
   /**
@@ -53,6 +55,7 @@ export function createFakeFileTransfer(): FakeFileTransfer {
     opened: [],
     saved: [],
     released: [],
+    albumSaved: [],
     held,
     pending: [],
     canOpen: true,
@@ -93,6 +96,11 @@ export function createFakeFileTransfer(): FakeFileTransfer {
       fake.saved.push({ path, name: fileName })
       if (!fake.canSave || !held.has(path)) return { kind: 'failed', reason: 'save' }
       return { kind: 'saved', path: `${FAKE_SAVE_FOLDER}/${fileName}` }
+    },
+    async saveToAlbum(path, name): Promise<SaveEnd> {
+      fake.albumSaved.push({ path, name })
+      if (!fake.canSave || !held.has(path)) return { kind: 'failed', reason: 'save' }
+      return { kind: 'saved', path: `/storage/DCIM/${safeFileName(name)}` }
     },
     release(path) {
       fake.released.push(path)

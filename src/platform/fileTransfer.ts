@@ -17,6 +17,8 @@ export interface FileTransfer {
   openDocument(path: string): Promise<boolean>
   /** Keeps a temporary file of `download` as a lasting file called `name` (made a plain file name first). */
   saveFile(path: string, name: string): Promise<SaveEnd>
+  /** Keeps a downloaded picture in the phone's photo album, called `name` where the system names files. */
+  saveToAlbum(path: string, name: string): Promise<SaveEnd>
   /** Drops a temporary file that is not wanted (an error page). */
   release(path: string): void
 }
@@ -39,11 +41,11 @@ export function safeFileName(name: string): string {
 
 /**
  * In the browser: a download is fetched into a blob held under its object address; opening shows it in a
- * new tab (false when the tab is blocked); saving hands it to the browser's downloads under the given name.
+ * new tab (false when the tab is blocked); saving (to the album too) hands it to the browser's downloads.
  */
 export function createBrowserFileTransfer(): FileTransfer {
   const held = new Map<string, Blob>()
-  return {
+  const transfer: FileTransfer = {
     async download(url) {
       if (!isWebAddress(url)) return { kind: 'failed', reason: 'address' }
       try {
@@ -79,9 +81,12 @@ export function createBrowserFileTransfer(): FileTransfer {
         return { kind: 'failed', reason: error instanceof Error ? error.message : 'save' }
       }
     },
+    // a browser has no photo album: the picture goes to the downloads like any kept file
+    saveToAlbum: (path, name) => transfer.saveFile(path, name),
     release(path) {
       if (!held.delete(path)) return
       URL.revokeObjectURL(path)
     },
   }
+  return transfer
 }

@@ -20,6 +20,7 @@ import { createBrowserCloudUploader, type CloudUploader } from './cloudUploader'
 import { createUuid, type Uuid } from './uuid'
 import { createBrowserPositionLookup, type PositionLookup } from './positionLookup'
 import { createBrowserFileTransfer, type FileTransfer } from './fileTransfer'
+import { createAppLauncherStandIn, type AppLauncher } from './appLauncher'
 
 /** Every native facility the app uses, each behind its own interface. */
 export interface Platform {
@@ -44,6 +45,7 @@ export interface Platform {
   uuid: Uuid
   positionLookup: PositionLookup
   fileTransfer: FileTransfer
+  appLauncher: AppLauncher
 }
 
 export const PLATFORM_KEY: InjectionKey<Platform> = Symbol('platform')
@@ -70,6 +72,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
   // lets a person (or a browser test) play the push service: tessavoStandIns.push.deliver('receive', {...})
   const standIns = ((window as unknown as { tessavoStandIns?: Record<string, unknown> }).tessavoStandIns ??= {})
   standIns.push = push
+  const appLauncher = createAppLauncherStandIn()
+  standIns.appLauncher = appLauncher
   return {
     storage: createBrowserKeyValueStorage({ secureKeys: options.secureKeys }),
     ui: createBrowserToastAndDialogs(options.overlay),
@@ -92,5 +96,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     uuid: createUuid(),
     positionLookup: createBrowserPositionLookup(),
     fileTransfer: createBrowserFileTransfer(),
+    appLauncher,
   }
 }

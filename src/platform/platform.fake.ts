@@ -20,6 +20,7 @@ import { createFakeCloudUploader, type FakeCloudUploader } from './cloudUploader
 import { createFakeUuid, type FakeUuid } from './uuid.fake'
 import { createFakePositionLookup, type FakePositionLookup } from './positionLookup.fake'
 import { createFakeFileTransfer, type FakeFileTransfer } from './fileTransfer.fake'
+import { createAppLauncherStandIn, type AppLauncherStandIn } from './appLauncher'
 
 export interface FakeNetwork extends NetworkStatus {
   type: string
@@ -63,6 +64,7 @@ export interface FakePlatform extends Platform {
   uuid: FakeUuid
   positionLookup: FakePositionLookup
   fileTransfer: FakeFileTransfer
+  appLauncher: AppLauncherStandIn
   /** The titles of every toast shown, in order. */
   readonly toasts: string[]
   /** The titles of every loading indicator shown, in order. */
@@ -144,6 +146,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     uuid: createFakeUuid(),
     positionLookup: createFakePositionLookup(),
     fileTransfer: createFakeFileTransfer(),
+    appLauncher: createAppLauncherStandIn(),
     get toasts() {
       return ui.events.flatMap((e) => (e.kind === 'toast' ? [e.options.title] : []))
     },
