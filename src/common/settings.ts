@@ -19,6 +19,15 @@ export const SETTINGS = {
   trackingStyleUrl: text(env.VITE_TRACKING_STYLE_URL, `${apiBaseUrl}/static/tracking/widget.css`),
   /** The waybill the widget's page shows. */
   trackingSampleCode: text(env.VITE_TRACKING_SAMPLE_CODE, '735100382516'),
+  /** The QR-code picture of the WeChat official account, saved to the album from the About page. */
+  wechatQrUrl: text(env.VITE_WECHAT_QR_URL, `${apiBaseUrl}/static/wechat/qrcode.png`),
+  wechatAndroidPackage: text(env.VITE_WECHAT_ANDROID_PACKAGE, 'com.tencent.mm'),
+  wechatIosScheme: text(env.VITE_WECHAT_IOS_SCHEME, 'weixin://'),
+  wechatAndroidStore: text(env.VITE_WECHAT_ANDROID_STORE, 'market://details?id=com.tencent.mm'),
+  wechatIosStore: text(env.VITE_WECHAT_IOS_STORE, 'itms-apps://itunes.apple.com/cn/app/id414478124'),
+  /** The About page's footer: the notice after the version, and the rights-holder line. */
+  legalNotice: text(env.VITE_LEGAL_NOTICE, '本应用由Tessavo提供'),
+  rightsHolder: text(env.VITE_RIGHTS_HOLDER, 'Copyright © Tessavo. All Rights Reserved.'),
   versionName: text(env.VITE_APP_VERSION_NAME, '0.3.5'),
   versionCode: Number(text(env.VITE_APP_VERSION_CODE, '35')) || 35,
 } as const

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, apiState } from './support/api'
+import { test, expect, apiState, setUpdate } from './support/api'
 
 const DEMO = { phone: '13800138000', password: 'tessavo123' }
 
@@ -100,4 +100,29 @@ test('feedback with a picture, signed out and then signed in; "继续反馈" cle
   expect(feedback[1].images[0]).toMatch(/\/app\/feedback\/6f1c2a4e-8b3d-4c5e-9a7f-0d1e2f3a4b5c\/[0-9a-f-]{36}$/)
   const stored = await page.request.get(feedback[1].images[0])
   expect(stored.status()).toBe(200)
+})
+
+test('About: "版本更新" says the version is current, then offers a newer one; "关注我们" saves the QR code', async ({ page }) => {
+  await page.goto('/#/pages/my/other/about/about')
+  const about = section(page, 'pages/my/other/about/about')
+  await expect(about.getByTestId('version')).toContainText('版本0.3.5')
+  await about.getByTestId('update').click()
+  await expect(page.getByTestId('toast')).toHaveText('目前已经是最新版本了哦')
+
+  await setUpdate({ update: 1, force: 0, remark: '', url: 'https://example.test/tessavo.apk' })
+  await about.getByTestId('update').click()
+  await expect(page.getByTestId('modal-title')).toHaveText('更新提示')
+  await expect(page.getByTestId('modal-content')).toHaveText('是否选择更新')
+  await page.getByTestId('modal-cancel').click()
+  await expect(page.getByTestId('modal')).toHaveCount(0)
+
+  const download = page.waitForEvent('download')
+  await about.getByTestId('attention').click()
+  expect((await download).suggestedFilename()).toBe('wechat-qrcode.png')
+  await expect(page.getByTestId('modal-title')).toHaveText('关注微信')
+  await page.getByTestId('modal-cancel').click()
+
+  await about.getByTestId('open-disclaimer').click()
+  const doc = section(page, 'pages/my/other/about/disclaimer/disclaimer')
+  await expect(doc.locator('img').first()).toHaveAttribute('style', /max-width/)
 })

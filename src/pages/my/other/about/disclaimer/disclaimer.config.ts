@@ -1,0 +1,3 @@
+import { definePageConfig } from '@/runtime/pageConfig'
+
+export default definePageConfig({ title: '免责说明', backgroundColor: '#FFFFFF' })
