@@ -10,8 +10,14 @@
 //     of the JS and CSS (and any font) fetched after the tap;
 //   - long feed (two passes): the time from scrolling to the bottom to the frame that shows the next page,
 //     for pages 2–30; the heap (after a forced collection) and elements per card at 600 cards against 20; then four
-//     cycles of pulling down to page 1 and scrolling to 200 cards, with the heap after each pull-down.
-// Options: --runs=N (default 5), --only=launch,open,feed (default all), --dist=<folder> (skip the build),
+//     cycles of pulling down to page 1 and scrolling to 200 cards, with the heap after each pull-down;
+//   - the 推荐 tab (two passes, dev/api serving 400 guides): the same for its guide list (pages of 10: pages
+//     2–30, heap and elements per card at 300 cards against 10, four pull-down cycles to 100 cards), against
+//     scripts/bench-baseline-guides.html;
+//   - guide page open: median over N cold starts on the 推荐 tab of the time from the tap on the first guide
+//     card to the guide page's title painted, the layout shift after the tap, when the guide's calls went
+//     out and the JS and CSS (and any font) fetched after the tap.
+// Options: --runs=N (default 5), --only=launch,open,feed,tab,guide (default all), --dist=<folder> (skip the build),
 // --keep (leave the build folder), --verbose (the last app start's resources with their times).
 import { spawn, execFileSync } from 'node:child_process'
 import { createServer } from 'node:http'
@@ -26,9 +32,10 @@ import { chromium } from 'playwright-core'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const arg = (name) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3)
 const RUNS = Number(arg('runs') ?? 5)
-const ONLY = new Set((arg('only') ?? 'launch,open,feed').split(','))
+const ONLY = new Set((arg('only') ?? 'launch,open,feed,tab,guide').split(','))
 const CPU_SLOWDOWN = 4
 const FEED_LENGTH = 1000
+const GUIDES_LENGTH = 400
 const TARGETS = { js: 90 * 1024, css: 30 * 1024, ratio: 1.6, openRatio: 1.5, openJs: 25 * 1024, growth: 1.2, heapPerCard: 2, cycles: 1.05 }
 
 const children = []
@@ -91,12 +98,14 @@ const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '
 
 /** Serves the build at / and the baseline page at /bench-baseline.html, uncompressed (loopback). */
 function serve(dist, port) {
-  const baseline = readFileSync(path.join(root, 'scripts', 'bench-baseline.html'))
+  const baselines = Object.fromEntries(
+    ['bench-baseline.html', 'bench-baseline-guides.html'].map((name) => [`/${name}`, readFileSync(path.join(root, 'scripts', name))]),
+  )
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://bench')
-    if (url.pathname === '/bench-baseline.html') {
+    if (Object.hasOwn(baselines, url.pathname)) {
       res.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-store' })
-      return res.end(baseline)
+      return res.end(baselines[url.pathname])
     }
     const rel = decodeURIComponent(url.pathname === '/' ? '/index.html' : url.pathname)
     const file = path.resolve(dist, `.${rel}`)
@@ -137,6 +146,14 @@ const KINDS = {
   app: { card: 'product-card', scroller: '[data-route="pages/home/index/index"] .rt-page__scroll', indicator: '[data-route="pages/home/index/index"] [data-test=pull-indicator]' },
   base: { card: 'card', scroller: null, indicator: '#pull[style*="block"]' },
 }
+/** The same for the 推荐 tab's guide list (pages of 10) and the card a guide opens from. */
+const TAB_ROUTE = 'pages/circle/index/index'
+const TAB_KINDS = {
+  app: { card: 'circle__card', scroller: `[data-route="${TAB_ROUTE}"] .rt-page__scroll`, indicator: `[data-route="${TAB_ROUTE}"] [data-test=pull-indicator]`, tap: '.circle__card .circle__line' },
+  base: { card: 'gcard', scroller: null, indicator: '#pull[style*="block"]', tap: '.gcard .gline' },
+}
+const TAB_PAGE = 10
+const wantedGuideCall = /\/(guide\/details|source\/comment\/list)$/
 
 async function newPhone(browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
@@ -224,7 +241,7 @@ async function heapAndElements(page, cdp, kind) {
 }
 
 /** A drag down from the top of the page with a finger, and the wait until page 1 is drawn again. */
-async function pullDown(page, cdp, kind) {
+async function pullDown(page, cdp, kind, firstPage = 20) {
   await page.evaluate((k) => {
     ;(k.scroller ? document.querySelector(k.scroller) : document.scrollingElement).scrollTop = 0
   }, kind)
@@ -234,8 +251,8 @@ async function pullDown(page, cdp, kind) {
   for (let y = 220; y <= 400; y += 30) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await page.waitForFunction(
-    (k) => document.getElementsByClassName(k.card).length === 20 && !document.querySelector(k.indicator),
-    kind,
+    ({ k, firstPage }) => document.getElementsByClassName(k.card).length === firstPage && !document.querySelector(k.indicator),
+    { k: kind, firstPage },
     { timeout: 15000, polling: 50 },
   )
   await settle(page, 3000)
@@ -271,6 +288,74 @@ async function longFeed(browser, url, which) {
     launchHeap: at20.heap,
     cycles,
   }
+}
+
+/** A cold start on the 推荐 tab, until its first guide card is painted and the launch has settled. */
+async function openTab(browser, url) {
+  const phone = await newPhone(browser)
+  await phone.page.goto(url, { waitUntil: 'commit' })
+  await phone.page.waitForFunction(() => window.__marks['guide-card'], null, { timeout: 15000, polling: 20 })
+  const firstCard = await phone.page.evaluate(() => window.__marks['guide-card'])
+  await settle(phone.page)
+  await pause(300)
+  return { ...phone, firstCard }
+}
+
+/** The 推荐 tab's guides: pages 2–30, heap and elements at 300 cards, then four pull-down cycles. */
+async function longTab(browser, url, which) {
+  const kind = TAB_KINDS[which]
+  const { context, page, cdp, firstCard } = await openTab(browser, url)
+  const at10 = await heapAndElements(page, cdp, kind)
+  const append = {}
+  for (let n = 2; n <= 30; n++) append[n] = await appendPage(page, kind, n * TAB_PAGE)
+  await settle(page, 3000)
+  const at300 = await heapAndElements(page, cdp, kind)
+  const cycles = []
+  for (let c = 0; c < 4; c++) {
+    if (c > 0) for (let n = 2; n <= 10; n++) await appendPage(page, kind, n * TAB_PAGE)
+    await pullDown(page, cdp, kind, TAB_PAGE)
+    cycles.push((await heapAndElements(page, cdp, kind)).heap)
+  }
+  await context.close()
+  const cards = at300.cards - at10.cards
+  return {
+    firstCard,
+    append,
+    heapPerCard: (at300.heap - at10.heap) / cards,
+    elementsPerCard: (at300.elements - at10.elements) / cards,
+    launchHeap: at10.heap,
+    cycles,
+  }
+}
+
+/** A cold start on the 推荐 tab, then a tap on the first guide card: what opening the guide page costs. */
+async function guideOpen(browser, url, origin, which) {
+  const { context, page } = await openTab(browser, url)
+  const fetched = []
+  page.on('request', (r) => {
+    if (r.url().startsWith(origin)) fetched.push(new URL(r.url()).pathname)
+  })
+  const mark = await page.evaluate(() => performance.now())
+  await page.tap(TAB_KINDS[which].tap)
+  const title = await page.waitForFunction(() => window.__tapAt !== null && window.__marks['guide-title'], null, { timeout: 10000 }).then(
+    () => page.evaluate(() => window.__marks['guide-title'] - window.__tapAt),
+  )
+  await settle(page)
+  await pause(500) // a late shift (an indicator taken away) still counts
+  const r = await page.evaluate(
+    ({ mark, pattern }) => {
+      const tap = window.__tapAt
+      const re = new RegExp(pattern)
+      const calls = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime >= mark && re.test(new URL(e.name).pathname))
+        .map((e) => e.startTime - tap)
+      return { shift: window.__shifts.filter((s) => s.at >= tap).reduce((n, s) => n + s.value, 0), calls: calls.length ? Math.min(...calls) : NaN }
+    },
+    { mark, pattern: wantedGuideCall.source },
+  )
+  await context.close()
+  return { title, ...r, fetched }
 }
 
 async function coldStart(browser, url, origin) {
@@ -318,12 +403,15 @@ async function main() {
   await startApi(apiPort)
   const feedSet = await fetch(`${api}/__test/feed`, { method: 'POST', body: JSON.stringify({ length: FEED_LENGTH }) })
   if (!feedSet.ok) throw new Error('dev/api did not take the long feed')
+  const guidesSet = await fetch(`${api}/__test/guides`, { method: 'POST', body: JSON.stringify({ length: GUIDES_LENGTH }) })
+  if (!guidesSet.ok) throw new Error('dev/api did not take the long guide list')
   const server = await serve(dist, appPort)
   cleanups.push(() => server.close())
   const origin = `http://127.0.0.1:${appPort}`
   const appUrl = `${origin}/`
   const baselineUrl = `${origin}/bench-baseline.html?api=${encodeURIComponent(api)}`
   const urlOf = (which) => (which === 'app' ? appUrl : baselineUrl)
+  const tabUrlOf = (which) => (which === 'app' ? `${origin}/#/${TAB_ROUTE}` : `${origin}/bench-baseline-guides.html?api=${encodeURIComponent(api)}`)
 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -448,6 +536,64 @@ async function main() {
         console.log('\nappend time by page (ms), app | baseline:')
         for (let n = 2; n <= 30; n++) console.log(`  ${String(n).padStart(3)}  ${app.append[n].toFixed(0).padStart(5)} | ${base.append[n].toFixed(0).padStart(5)}`)
       }
+    })
+  }
+
+  if (ONLY.has('tab')) {
+    const passes = { app: [], base: [] }
+    for (let i = 0; i < 2; i++) for (const which of orderOf(i)) passes[which].push(await longTab(browser, tabUrlOf(which), which))
+    const joined = (ps) => ({
+      ...ps[0],
+      firstCards: ps.map((p) => p.firstCard),
+      early: median(ps.flatMap((p) => [2, 3, 4, 5, 6].map((n) => p.append[n]))),
+      late: median(ps.flatMap((p) => [26, 27, 28, 29, 30].map((n) => p.append[n]))),
+    })
+    const got = { app: joined(passes.app), base: joined(passes.base) }
+    report.push(() => {
+      const { app, base } = got
+      const growth = { app: app.late / app.early, base: base.late / base.early }
+      const perCard = (x) => `${(x / 1024).toFixed(2)} KB`
+      const mb = (x) => `${(x / 1024 / 1024).toFixed(2)} MB`
+      console.log(`\nthe 推荐 tab (${GUIDES_LENGTH} guides, pages of ${TAB_PAGE}):`)
+      info('first guide card, app (2 cold starts)', ms(median(app.firstCards)), `baseline ${ms(median(base.firstCards))}`)
+      info('append pages 2–6, app (2 passes)', ms(app.early), `baseline ${ms(base.early)}`)
+      info('append pages 26–30, app (2 passes)', ms(app.late), `baseline ${ms(base.late)}`)
+      line('append growth 26–30 / 2–6, app', growth.app.toFixed(2), `≤ ${TARGETS.growth} and ≤ baseline`, growth.app <= TARGETS.growth && growth.app <= Math.max(growth.base, TARGETS.growth))
+      info('append growth 26–30 / 2–6, baseline', growth.base.toFixed(2))
+      line('heap per card at 300 cards, app', perCard(app.heapPerCard), `≤ 2 × baseline ${perCard(base.heapPerCard)}`, app.heapPerCard <= TARGETS.heapPerCard * base.heapPerCard)
+      info('elements per card, app', app.elementsPerCard.toFixed(1), `baseline ${base.elementsPerCard.toFixed(1)}`)
+      info('heap at launch (10 cards), app', mb(app.launchHeap), `baseline ${mb(base.launchHeap)}`)
+      info('heap after pull-downs 1–4, app', mb(app.cycles[3]), app.cycles.map(mb).join(' → '))
+      info('heap after pull-downs 1–4, baseline', mb(base.cycles[3]), base.cycles.map(mb).join(' → '))
+      const drift = app.cycles[3] / app.cycles[0]
+      line('heap after 4 cycles / after the 1st, app', drift.toFixed(3), `≤ ${TARGETS.cycles}`, drift <= TARGETS.cycles)
+      if (process.argv.includes('--verbose')) {
+        console.log('\nappend time by guide page (ms), app | baseline:')
+        for (let n = 2; n <= 30; n++) console.log(`  ${String(n).padStart(3)}  ${app.append[n].toFixed(0).padStart(5)} | ${base.append[n].toFixed(0).padStart(5)}`)
+      }
+    })
+  }
+
+  if (ONLY.has('guide')) {
+    const got = { app: [], base: [] }
+    for (let i = 0; i < RUNS; i++) for (const which of orderOf(i)) got[which].push(await guideOpen(browser, tabUrlOf(which), origin, which))
+    report.push(() => {
+      const pick = (which, f) => got[which].map(f)
+      const title = { app: median(pick('app', (r) => r.title)), base: median(pick('base', (r) => r.title)) }
+      const shift = median(pick('app', (r) => r.shift))
+      const files = sizeOf(got.app[got.app.length - 1].fetched)
+      console.log('\nwhat a guide page open fetches, app (gzip -9):')
+      for (const a of files.sized.sort((x, y) => y.gzip - x.gzip)) console.log(`  ${kb(a.gzip).padStart(9)}  ${a.p}`)
+      console.log('\nguide page open (tap on a guide card on the 推荐 tab → the guide page\'s title):')
+      info(`tap → title, app (median of ${RUNS})`, ms(title.app), runsOf(pick('app', (r) => r.title)))
+      info(`tap → title, baseline (median of ${RUNS})`, ms(title.base), runsOf(pick('base', (r) => r.title)))
+      line('guide-open ratio app / baseline', (title.app / title.base).toFixed(2), `≤ ${TARGETS.openRatio.toFixed(1)}`, title.app / title.base <= TARGETS.openRatio)
+      line('layout shift on opening, app', shift.toFixed(3), `0 (${runsOf(pick('app', (r) => r.shift), (x) => x.toFixed(3))})`, shift < 0.0005)
+      info('layout shift on opening, baseline', median(pick('base', (r) => r.shift)).toFixed(3), runsOf(pick('base', (r) => r.shift), (x) => x.toFixed(3)))
+      line('guide open JS (gzip)', kb(files.js), `≤ ${kb(TARGETS.openJs)}`, files.js <= TARGETS.openJs)
+      info('guide open CSS (gzip)', kb(files.css), `${files.jsFiles} JS and ${files.cssFiles} CSS files`)
+      line('icon font or icon styles at guide open', files.icons ? 'yes' : 'none', 'none', !files.icons)
+      info('guide calls go out after the tap, app', ms(median(pick('app', (r) => r.calls))), `baseline ${ms(median(pick('base', (r) => r.calls)))}`)
     })
   }
 
