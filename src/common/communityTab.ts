@@ -2,9 +2,10 @@
 // the banner, the card toggles, sharing, and ignore or report of a post.
 import { computed, ref, watch } from 'vue'
 import { usePlatform } from '@/platform'
-import { onLoad, onPullDownRefresh, onReachBottom, onUnload, useNavigator, usePage, usePageBus } from '@/runtime/hooks'
+import { onLoad, onPullDownRefresh, onReachBottom, onUnload, useNavigator, usePage, usePageBus, useRuntime } from '@/runtime/hooks'
 import { showProblem } from './action'
-import { contentList, postMenuAction, type PostMenuAction } from './calls/community'
+import { contentList, postMenuAction, sendContentLoadAhead, type PostMenuAction } from './calls/community'
+import { COMMENT_PAGE_SIZE } from './commentBlock'
 import { communityBannerList, type Banner } from './calls/feed'
 import { applyToggle, PUBLISH_BLOG, readContentRow, TAB_TYPES, type Guide, type Post, type TabIndex, type Video } from './communityRecords'
 import { useContentShare } from './contentShare'
@@ -39,6 +40,7 @@ export function useCommunityTab() {
   const store = useStore()
   const nav = useNavigator()
   const bus = usePageBus()
+  const runtime = useRuntime()
   const social = useSocialActions()
   const share = useContentShare('guide')
 
@@ -152,7 +154,13 @@ export function useCommunityTab() {
     isEmpty: computed(() => rows.value.length === 0),
     isOthers,
     operate,
-    open: (row: TabRow) => openContent(nav, typeOfActive(), row),
+    open(row: TabRow) {
+      const type = typeOfActive()
+      openContent(nav, type, row)
+      // a guide's loading calls go out with the tap (right after the frame that shows the page) instead of
+      // once its code has arrived; its load takes their answers
+      if (type === 'guide' && Number.isSafeInteger(row.id) && row.id > 0) runtime.afterFrame(() => sendContentLoadAhead(server, type, row.id, COMMENT_PAGE_SIZE))
+    },
     openUserDynamic: (row: Post) => openUserPosts(nav, row),
     follow(row: Post) {
       const list = active.value.state.list as Post[]

@@ -38,9 +38,22 @@ export const contentList =
   async (page: number, size: number): Promise<Read<unknown>> =>
     readOutcome(await server.get(LIST_CALLS[type], { page, size }, { viewer: true }), readRecord)
 
+// a detail page's loading calls, as sent and as sent ahead
+const detailsCall = (type: ContentType, id: number) => [DETAILS_CALLS[type], { id }, { viewer: true }] as const
+const commentsCall = (type: ContentType, id: number, page: number, size: number) => [COMMENT_LIST, { id, type, page, size }] as const
+
 /** One item's details with the viewer's flags. */
 export async function contentDetails(server: Server, type: ContentType, id: number): Promise<Read<Record<string, unknown>>> {
-  return readOutcome(await server.get(DETAILS_CALLS[type], { id }, { viewer: true }), readRecord)
+  return readOutcome(await server.get(...detailsCall(type, id)), readRecord)
+}
+
+/**
+ * Sends a detail page's loading calls at the tap that opens it, in the page's order: the details, then
+ * the first page of comments (`commentsSize` rows). The page's own load takes these answers.
+ */
+export function sendContentLoadAhead(server: Server, type: ContentType, id: number, commentsSize: number): void {
+  server.ahead(...detailsCall(type, id))
+  server.ahead(...commentsCall(type, id, 1, commentsSize))
 }
 
 /** A toggle's answer: the new state in the payload (1 on, 0 off). The token is the caller's. */
@@ -77,7 +90,7 @@ export async function postMenuAction(server: Server, action: PostMenuAction, id:
 export const commentList =
   (server: Server, type: ContentType, id: number) =>
   async (page: number, size: number): Promise<Read<unknown>> =>
-    readOutcome(await server.get(COMMENT_LIST, { id, type, page, size }), readArray)
+    readOutcome(await server.get(...commentsCall(type, id, page, size)), readArray)
 
 export async function createComment(server: Server, type: ContentType, id: number, content: string): Promise<Read<unknown>> {
   return readOutcome(await server.post(COMMENT_CREATE, { id, type, content }), readAnything)

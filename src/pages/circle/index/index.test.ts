@@ -100,6 +100,32 @@ describe('the guides and videos', () => {
     expect(sent('/source/share/create')).toEqual([{ type, id: type === 'guide' ? 1 : 101, channel: 'sinaweibo', content: title }])
   })
 
+  it("sends the guide page's calls with the tap, details then comments, and the page's load takes their answers", async () => {
+    platform.http.answer('/guide/details', success({ ...guide(1), title: '攻略1全文', content: '<p>正文</p>', created: '2026-12-20 10:00:00' }))
+    platform.http.answer('/source/comment/list', success([{ id: 9, uuid: 'c', user: 3, nickname: '读者', avatar: '', content: '好文', created: '2026-12-21 10:00:00' }]))
+    const app = await open()
+    await app.view().get('[data-test=card-line]').trigger('click')
+    const loading = ['/guide/details', '/source/comment/list']
+    const sentNow = () => platform.http.sent.map((r) => r.path).filter((p) => loading.includes(p))
+    expect(sentNow()).toEqual(loading) // before the page's code has even run
+    expect(sent('/guide/details')).toEqual([{ id: '1', uuid: ME }])
+    expect(sent('/source/comment/list')).toEqual([{ id: '1', type: 'guide', page: '1', size: '10' }])
+    await settle(app)
+    expect(app.top().route).toBe('pages/circle/guide_page/guide_page')
+    expect(sentNow()).toEqual(loading) // nothing twice
+    expect(app.view().get('[data-test=guide-title]').text()).toBe('攻略1全文')
+    expect(app.view().text()).toContain('好文')
+  })
+
+  it('sends nothing ahead for a video', async () => {
+    platform.http.answer('/video/details', success(video(101)))
+    const app = await open()
+    await app.view().get('[data-test=tab-video]').trigger('click')
+    await settle(app)
+    await app.view().get('[data-test=card-line]').trigger('click')
+    expect(platform.http.sentTo('/video/details')).toEqual([])
+  })
+
   it('opens a guide with its whole row', async () => {
     const app = await open()
     await app.view().get('[data-test=card-line]').trigger('click')
