@@ -1,4 +1,5 @@
 import { definePageConfig } from '@/runtime'
+import GuideFirstFrame from './GuideFirstFrame.vue'
 
 export default definePageConfig({
   title: '攻略详情',
@@ -6,4 +7,6 @@ export default definePageConfig({
   pullDownHeight: '80px',
   pullDownOffset: '44px',
   buttons: [{ type: 'close' }],
+  // the opener's card (title and time) shows while the page's code loads
+  firstFrame: GuideFirstFrame,
 })
