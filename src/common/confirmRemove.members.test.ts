@@ -446,3 +446,22 @@ describe('every ask-then-change action', () => {
     else expect(after.filter((t) => t.icon === 'success')).toEqual([])
   })
 })
+
+describe('a second tap while the question is up', () => {
+  it.each(ready.map((m) => [`${m.route} ${m.op}`, m] as const))('%s asks once and sends once', async (key, member) => {
+    const reach = REACH[key]
+    for (const [call, answer] of Object.entries(reach.answers)) platform.http.answer(call, answer)
+    platform.http.answer(member.call, success(null))
+    const app = await mountApp({ platform, signedIn: SIGNED_IN })
+    reach.open(app)
+    await settle(app)
+    for (const step of reach.before ?? []) await tap(app, step)
+    platform.ui.holdModals = true
+    await tap(app, reach.control)
+    await tap(app, reach.control)
+    expect(platform.ui.pendingModals).toHaveLength(1)
+    platform.ui.pendingModals[0].answer(true)
+    await settle(app)
+    expect(platform.http.sentTo(member.call)).toHaveLength(1)
+  })
+})
