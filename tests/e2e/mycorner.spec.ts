@@ -126,3 +126,24 @@ test('About: "版本更新" says the version is current, then offers a newer one
   const doc = section(page, 'pages/my/other/about/disclaimer/disclaimer')
   await expect(doc.locator('img').first()).toHaveAttribute('style', /max-width/)
 })
+
+test('help centre: the common questions, a search within a category, an answer opened', async ({ page }) => {
+  await openMyTab(page)
+  await section(page, 'pages/my/index/index').getByTestId('grid-icon-bangzhuzhongxin').click()
+  const help = section(page, 'pages/my/other/support/support')
+  await expect(help.getByTestId('tag')).toHaveText(['常见', '订单问题', '售后服务', '账户与积分'])
+  await expect(help.getByTestId('question-title')).toHaveText(['下单后多久发货？', '如何申请退换货？', '积分有什么用？'])
+
+  await help.getByTestId('keyword').fill('退')
+  await help.getByTestId('search').click()
+  await expect(help.getByTestId('question-title')).toHaveText(['如何申请退换货？', '退款多久到账？'])
+  await help.getByTestId('tag').filter({ hasText: '订单问题' }).click()
+  await expect(help.getByTestId('question')).toHaveCount(0)
+  await help.getByTestId('tag').filter({ hasText: '售后服务' }).click()
+  await expect(help.getByTestId('question-title')).toHaveText(['如何申请退换货？', '退款多久到账？'])
+  await help.getByTestId('question-title').last().click()
+  await expect(help.getByTestId('answer')).toHaveText('退款审核通过后，款项将在1到7个工作日内原路退回。')
+
+  await help.getByTestId('open-feedback').click()
+  await expect(page).toHaveURL(/#\/pages\/my\/other\/feedback\/feedback$/)
+})

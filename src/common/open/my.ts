@@ -44,3 +44,5 @@ export const POINT_INTERESTS_PAGE = '/pages/my/point/interests/interests' satisf
 
 export const openPointDirections = (nav: Opens): boolean => nav.open(POINT_DIRECTIONS_PAGE)
 export const openPointInterests = (nav: Opens): boolean => nav.open(POINT_INTERESTS_PAGE)
+
+export const openFeedback = (nav: Opens): boolean => nav.open(FEEDBACK_PAGE)
