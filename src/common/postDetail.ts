@@ -2,10 +2,9 @@
 // once and reloads the record and the next page of comments on every show.
 import { ref } from 'vue'
 import { usePlatform } from '@/platform'
-import { onLoad, onPullDownRefresh, onReachBottom, onShow, useNavigator, usePage, type Navigator } from '@/runtime/hooks'
+import { onLoad, useNavigator, type Navigator } from '@/runtime/hooks'
 import { applyToggle, type UserSummary } from './communityRecords'
-import { useCommentBlock } from './commentBlock'
-import { useContentDetails } from './contentDetails'
+import { usePullDownDetails } from './commentedDetails'
 import { useContentShare } from './contentShare'
 import { openUserMoments, openUserPosts } from './open/community'
 import { useSocialActions } from './socialActions'
@@ -29,20 +28,11 @@ export const POST_MEMBERS: Record<PostKind, PostMember> = {
 }
 
 export function usePostDetail<K extends PostKind>(kind: K) {
-  const page = usePage()
   const nav = useNavigator()
   const platform = usePlatform()
   const social = useSocialActions()
   const member = POST_MEMBERS[kind]
-  const { details, id, getData } = useContentDetails(kind)
-  const block = useCommentBlock({
-    type: kind,
-    id,
-    afterSend() {
-      page.pageScrollTo(0, 100)
-      page.startPullDownRefresh() // reloads the record (with its count) and the comments from page 1
-    },
-  })
+  const { details, block, like, favorite } = usePullDownDetails(kind)
   // the moment page shares the moment's cover
   const share = useContentShare(kind, 'cover')
   const screenWidth = ref(0)
@@ -52,14 +42,6 @@ export function usePostDetail<K extends PostKind>(kind: K) {
     void readWindowWidth(platform.systemInfo, () => 0).then((width) => (screenWidth.value = width))
     share.drawShare()
   })
-  onShow(() => {
-    void getData()
-    void block.getComments()
-  })
-  onPullDownRefresh(() => {
-    void Promise.all([getData(), block.reloadComments()]).finally(() => page.stopPullDownRefresh())
-  })
-  onReachBottom(() => void block.getComments())
 
   return {
     kind,
@@ -69,8 +51,8 @@ export function usePostDetail<K extends PostKind>(kind: K) {
     screenWidth,
     openAuthor: (author: Pick<UserSummary, 'uuid' | 'nickname' | 'user'>) => member.openAuthor(nav, author),
     follow: () => social.follow(details.value.user, (v) => applyToggle(details.value, 'follower', null, v)),
-    like: () => social.like(details.value.id, kind, (v) => applyToggle(details.value, 'liked', 'likes', v)),
-    favorite: () => social.favorite(details.value.id, kind, (v) => applyToggle(details.value, 'favorited', 'favorites', v)),
+    like,
+    favorite,
     share: () => share.share(details.value),
     /** The viewer over the record's pictures, at the tapped one, looping. */
     viewImages(index: number) {
