@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/platform.fake'
-import type { SentRequest } from '@/platform/http.fake'
 import { parseRecord } from '@/runtime/query'
-import { openPage, refusal, success, type Harness } from '@/testing/harness'
+import { refusal, success } from '@/testing/harness'
+import { cardNames as names, openSignedIn, reachBottom, servePages } from '@/testing/orderItemPages'
 
 // The review centre and the records page alike; each row's button opens its own page.
 const row = (n: number) => ({ id: n, code: `TS${n}`, product: 30 + n, image: 'http://img/p.png', name: `商品${n}`, attr: '白', price: 1990, number: 2 })
@@ -21,12 +21,7 @@ const RECORDS = {
 
 let platform: FakePlatform
 let rows: number
-const serve = (r: SentRequest) => {
-  const page = Number(r.fields.page)
-  const size = Number(r.fields.size)
-  const ids = Array.from({ length: rows }, (_, i) => i + 1).slice((page - 1) * size, page * size)
-  return success({ list: ids.map(row) })
-}
+const serve = servePages(() => rows, row)
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -35,17 +30,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-async function open(path: string): Promise<Harness> {
-  const app = await openPage(path, {}, { platform, signedIn: { token: 'tk', uuid: 'u' } })
-  vi.advanceTimersByTime(0)
-  await app.settle()
-  return app
-}
-const names = (app: Harness) => app.view().findAll('[data-test=service-name]').map((n) => n.text())
-const reachBottom = async (app: Harness) => {
-  app.runtime.dispatch(app.top(), 'onReachBottom')
-  await app.settle()
-}
+const open = (path: string) => openSignedIn(platform, path)
 
 describe.each([CENTRE, RECORDS])('$path', (list) => {
   it('pages through the rows with the token and stops after a short page', async () => {

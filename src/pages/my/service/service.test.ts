@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/platform.fake'
-import type { SentRequest } from '@/platform/http.fake'
-import { openPage, refusal, success, type Harness } from '@/testing/harness'
+import { refusal, success } from '@/testing/harness'
+import { cardNames as names, openSignedIn, reachBottom, servePages } from '@/testing/orderItemPages'
 
 // The two after-sales lists page alike; each row's button opens its own page with its own id.
 const CENTRE = {
@@ -25,12 +25,6 @@ const ITEMS = {
 
 let platform: FakePlatform
 let rows: number
-const serve = (endpoint: string, row: (n: number) => unknown) => (r: SentRequest) => {
-  const page = Number(r.fields.page)
-  const size = Number(r.fields.size)
-  const ids = Array.from({ length: rows }, (_, i) => i + 1).slice((page - 1) * size, page * size)
-  return success({ list: ids.map(row) })
-}
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -39,21 +33,11 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-async function open(path: string): Promise<Harness> {
-  const app = await openPage(path, {}, { platform, signedIn: { token: 'tk', uuid: 'u' } })
-  vi.advanceTimersByTime(0)
-  await app.settle()
-  return app
-}
-const names = (app: Harness) => app.view().findAll('[data-test=service-name]').map((n) => n.text())
-const reachBottom = async (app: Harness) => {
-  app.runtime.dispatch(app.top(), 'onReachBottom')
-  await app.settle()
-}
+const open = (path: string) => openSignedIn(platform, path)
 
 describe.each([CENTRE, ITEMS])('$path', (list) => {
   it('pages through the rows with the token and stops after a short page', async () => {
-    platform.http.answer(list.endpoint, serve(list.endpoint, list.row))
+    platform.http.answer(list.endpoint, servePages(() => rows, list.row))
     const app = await open(list.path)
     expect(names(app)).toHaveLength(10)
     expect(app.view().get('[data-test=service-code]').text()).toBe('订单编号：TS1')
