@@ -1,0 +1,3 @@
+import { definePageConfig } from '@/runtime/pageConfig'
+
+export default definePageConfig({ title: '实名认证状态', needsLogin: true })
