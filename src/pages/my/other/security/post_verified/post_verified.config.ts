@@ -1,0 +1,3 @@
+import { definePageConfig } from '@/runtime/pageConfig'
+
+export default definePageConfig({ title: '提交认证信息', needsLogin: true })
