@@ -1,0 +1,97 @@
+// Account security in the browser against the stand-in: submit the real-name verification with both card
+// photos, see it under review with the number masked, have the reviewer reject it, and submit it again from the
+// rejected data without new photos.
+import { readFileSync } from 'node:fs'
+import type { Page } from '@playwright/test'
+import { test, expect, apiState, API } from './support/api'
+
+const DEMO = { phone: '13800138000', password: 'tessavo123', uuid: '6f1c2a4e-8b3d-4c5e-9a7f-0d1e2f3a4b5c' }
+const SETTING = 'pages/my/setting/setting'
+const SECURITY = 'pages/my/other/security/security'
+const VERIFIED = 'pages/my/other/security/verified/verified'
+const FORM = 'pages/my/other/security/post_verified/post_verified'
+const CODE = '110101199005011234'
+
+interface State {
+  verifications: Record<string, { status: number; info: Record<string, unknown> }>
+}
+
+const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
+const PNG = readFileSync(new URL('../../dev/api/static/samples/pixel.png', import.meta.url))
+const picture = (name: string) => ({ name: `${name}.png`, mimeType: 'image/png', buffer: Buffer.concat([PNG, Buffer.from(name)]) })
+
+async function signInTo(page: Page, toPages: string) {
+  await page.goto(`/#/pages/common/login/login?toPages=${encodeURIComponent(toPages)}`)
+  const login = section(page, 'pages/common/login/login')
+  await login.getByTestId('input-username').fill(DEMO.phone)
+  await login.getByTestId('input-password').fill(DEMO.password)
+  await login.getByTestId('submit').click()
+}
+
+async function pickPhoto(page: Page, slot: 'front' | 'back', name: string) {
+  const chooser = page.waitForEvent('filechooser')
+  await section(page, FORM).getByTestId(`photo-${slot}`).click()
+  await (await chooser).setFiles(picture(name))
+}
+
+async function review(to: 'approved' | 'rejected', opinion = '') {
+  const res = await fetch(`${API}/__test/verify-review`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ uuid: DEMO.uuid, to, opinion }),
+  })
+  if (!res.ok) throw new Error(await res.text())
+}
+
+test('verification: submit with two photos, under review masked, rejected, resubmitted without new photos', async ({ page }) => {
+  const uploads: string[] = []
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/upload') uploads.push(request.url())
+  })
+  await signInTo(page, `/${SETTING}`)
+  await section(page, SETTING).getByText('账户安全').click()
+  const menu = section(page, SECURITY)
+  await expect(menu.getByTestId('status-glyph')).toHaveClass(/icon-weirenzheng/)
+
+  // nothing submitted: the status page hands over to the form by itself
+  await menu.getByTestId('row-verified').click()
+  await expect(page).toHaveURL(new RegExp(`#/${FORM}$`))
+  const form = section(page, FORM)
+  await form.getByTestId('name').fill('张三')
+  await form.getByTestId('code').fill(CODE)
+  await form.getByTestId('address').fill('北京市东城区')
+  await form.getByTestId('issue').fill('北京市公安局东城分局')
+  await form.getByTestId('is-long').click()
+  await expect(form.getByTestId('end')).toHaveText('长期有效')
+  await pickPhoto(page, 'front', 'front')
+  await pickPhoto(page, 'back', 'back')
+  await form.getByTestId('submit').click()
+
+  await expect(page).toHaveURL(new RegExp(`#/${VERIFIED}$`))
+  const status = section(page, VERIFIED)
+  await expect(status.getByTestId('bar-reviewing')).toHaveText('审核中')
+  await expect(status.getByTestId('detail-row').filter({ hasText: '证件号' })).toHaveText('证件号1101**********1234')
+  await expect(status).not.toContainText(CODE)
+  await expect(status.getByTestId('photo-front')).toHaveJSProperty('complete', true)
+  expect(uploads).toHaveLength(2)
+  let state = await apiState<State>()
+  expect(state.verifications[DEMO.uuid]).toMatchObject({ status: 0, info: { name: '张三', code: CODE, end: '长期', nation: '汉族' } })
+  const photos = [state.verifications[DEMO.uuid].info.front, state.verifications[DEMO.uuid].info.back]
+
+  // the reviewer rejects it; opened again, the status page says why
+  await review('rejected', '身份证照片不清晰')
+  await status.getByTestId('title-back').click()
+  await menu.getByTestId('row-verified').click()
+  await expect(status.getByTestId('opinion')).toHaveText('身份证照片不清晰')
+  await status.getByTestId('resubmit').click()
+  await expect(form.getByTestId('code')).toHaveValue(CODE)
+  await expect(form.getByTestId('end')).toHaveText('长期有效')
+  await form.getByTestId('address').fill('北京市西城区')
+  await form.getByTestId('submit').click()
+
+  await expect(status.getByTestId('bar-reviewing')).toHaveText('审核中')
+  await expect(status.getByTestId('detail-row').filter({ hasText: '住址' })).toHaveText('住址北京市西城区')
+  expect(uploads).toHaveLength(2)
+  state = await apiState<State>()
+  expect(state.verifications[DEMO.uuid]).toMatchObject({ status: 0, info: { address: '北京市西城区', front: photos[0], back: photos[1] } })
+})
