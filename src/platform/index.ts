@@ -21,6 +21,7 @@ import { createUuid, type Uuid } from './uuid'
 import { createBrowserPositionLookup, type PositionLookup } from './positionLookup'
 import { createBrowserFileTransfer, type FileTransfer } from './fileTransfer'
 import { createAppLauncherStandIn, type AppLauncher } from './appLauncher'
+import { createBrowserImageCropperFactory, type ImageCropperFactory } from './imageCropper'
 
 /** Every native facility the app uses, each behind its own interface. */
 export interface Platform {
@@ -46,6 +47,7 @@ export interface Platform {
   positionLookup: PositionLookup
   fileTransfer: FileTransfer
   appLauncher: AppLauncher
+  imageCropper: ImageCropperFactory
 }
 
 export const PLATFORM_KEY: InjectionKey<Platform> = Symbol('platform')
@@ -97,5 +99,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     positionLookup: createBrowserPositionLookup(),
     fileTransfer: createBrowserFileTransfer(),
     appLauncher,
+    imageCropper: createBrowserImageCropperFactory(),
   }
 }

@@ -18,6 +18,7 @@ import { createFakeAppCache, type FakeAppCache } from './appCache.fake'
 import { createFakeImagePicker, type FakeImagePicker } from './imagePicker.fake'
 import { createFakeCloudUploader, type FakeCloudUploader } from './cloudUploader.fake'
 import { createFakeUuid, type FakeUuid } from './uuid.fake'
+import { createFakeImageCropperFactory, type FakeImageCropperFactory } from './imageCropper.fake'
 import { createFakePositionLookup, type FakePositionLookup } from './positionLookup.fake'
 import { createFakeFileTransfer, type FakeFileTransfer } from './fileTransfer.fake'
 import { createAppLauncherStandIn, type AppLauncherStandIn } from './appLauncher'
@@ -65,6 +66,7 @@ export interface FakePlatform extends Platform {
   positionLookup: FakePositionLookup
   fileTransfer: FakeFileTransfer
   appLauncher: AppLauncherStandIn
+  imageCropper: FakeImageCropperFactory
   /** The titles of every toast shown, in order. */
   readonly toasts: string[]
   /** The titles of every loading indicator shown, in order. */
@@ -147,6 +149,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     positionLookup: createFakePositionLookup(),
     fileTransfer: createFakeFileTransfer(),
     appLauncher: createAppLauncherStandIn(),
+    imageCropper: createFakeImageCropperFactory(),
     get toasts() {
       return ui.events.flatMap((e) => (e.kind === 'toast' ? [e.options.title] : []))
     },
