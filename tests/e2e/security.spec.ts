@@ -1,6 +1,6 @@
 // Account security in the browser against the stand-in: submit the real-name verification with both card
 // photos, see it under review with the number masked, have the reviewer reject it, and submit it again from the
-// rejected data without new photos.
+// rejected data without new photos; crop and save an avatar from the My tab.
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, apiState, API } from './support/api'
@@ -10,6 +10,7 @@ const SETTING = 'pages/my/setting/setting'
 const SECURITY = 'pages/my/other/security/security'
 const VERIFIED = 'pages/my/other/security/verified/verified'
 const FORM = 'pages/my/other/security/post_verified/post_verified'
+const CLIP = 'pages/my/clip_avatar/clip_avatar'
 const CODE = '110101199005011234'
 
 interface State {
@@ -94,4 +95,25 @@ test('verification: submit with two photos, under review masked, rejected, resub
   expect(uploads).toHaveLength(2)
   state = await apiState<State>()
   expect(state.verifications[DEMO.uuid]).toMatchObject({ status: 0, info: { address: '北京市西城区', front: photos[0], back: photos[1] } })
+})
+
+test('avatar: pick a picture on the My tab, crop it, save it and see it on the card', async ({ page }) => {
+  await signInTo(page, '/pages/my/index/index')
+  const my = section(page, 'pages/my/index/index')
+  await expect(my.getByTestId('phone')).toHaveText(DEMO.phone)
+  const chooser = page.waitForEvent('filechooser')
+  await my.getByTestId('avatar').click()
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: readFileSync(new URL('../../public/static/images/shimingrenzheng.png', import.meta.url)) })
+
+  await expect(page).toHaveURL(/#\/pages\/my\/clip_avatar\/clip_avatar\?src=blob/)
+  const clip = section(page, CLIP)
+  await expect(clip.getByTestId('cropper')).toBeVisible()
+  await expect(page.getByTestId('toast')).toHaveCount(0) // the picture is drawn
+  await clip.getByTestId('confirm').click()
+
+  await expect(page).toHaveURL(/#\/pages\/my\/index\/index$/)
+  await expect(my.getByTestId('avatar').locator('img')).toHaveAttribute('src', new RegExp(`/static/uploads/app/${DEMO.uuid}/[0-9a-f-]{36}-compression640$`))
+  const state = await apiState<{ users: Array<{ uuid: string; avatar: string }> }>()
+  expect(state.users.find((u) => u.uuid === DEMO.uuid)?.avatar).toMatch(new RegExp(`/static/uploads/app/${DEMO.uuid}/[0-9a-f-]{36}$`))
+  await expect(my.getByTestId('avatar').locator('img')).toHaveJSProperty('naturalWidth', 320)
 })
