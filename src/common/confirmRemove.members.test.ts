@@ -16,6 +16,8 @@ const DANGER = '#ff3b32'
 interface Member {
   route: string
   op: string
+  /** Which of a page's lists the row is about, where one action serves several. */
+  list?: string
   dialog: ModalOptions
   loading: string | null
   call: string
@@ -127,12 +129,31 @@ const openTitles = (app: Harness) => {
   app.runtime.open(`/${INVOICE_TITLES}`)
 }
 
+const ME = SIGNED_IN.uuid
+const authored = (id: number) => ({
+  id,
+  uuid: ME,
+  user: 1,
+  nickname: '我',
+  avatar: '',
+  content: `第${id}条`,
+  images: [],
+  follower: 0,
+  favorited: 0,
+  liked: 0,
+})
+const favourite = (id: number, field: string) => ({ id, [field]: id + 100, cover: '', images: [], name: `商品${id}`, nickname: `作者${id}` })
+
 const ORDERS = 'pages/my/order/order'
 const ORDER_INFO = 'pages/common/order/order_info/order_info'
 const CART = 'pages/shoppingCart/index/index'
 const ADDRESSES = 'pages/my/other/address/address'
 const INVOICE_TITLES = 'pages/my/other/invoice/invoice_info/invoice_info'
 const SERVICE_INFO = 'pages/my/service/service_info/service_info'
+const FOLLOWED = 'pages/my/follow/users/users'
+const OWN_POSTS = 'pages/my/user_blog/user_blog'
+const OWN_MOMENTS = 'pages/my/user_moment/user_moment'
+const FAVOURITES = 'pages/my/user_collect/user_collect'
 
 const REACH: Record<string, Reach> = {
   [`${ORDERS} cancelOrder`]: {
@@ -195,6 +216,37 @@ const REACH: Record<string, Reach> = {
     },
     open: (app) => app.runtime.open(`/${SERVICE_INFO}?itemId=5`),
     control: ['[data-test=action-cancel]', 0],
+  },
+  [`${FOLLOWED} cancelFollow`]: {
+    answers: {
+      '/follower/list': success([
+        { id: 8, uuid: 'uuid-8', nickname: '别人', avatar: '', time: '2026-12-20 09:30:00' },
+        { id: 9, uuid: 'uuid-9', nickname: '测试用户', avatar: '', time: '2026-12-21 09:30:00' },
+      ]),
+    },
+    open: openAt(FOLLOWED),
+    control: ['[data-test=follow-cancel]', 1],
+  },
+  // the viewer's own lists: the uuid is the viewer's, as the My tab opens them
+  [`${OWN_POSTS} deleteFn`]: {
+    answers: { '/blog/user': success({ list: [authored(50), authored(51)] }) },
+    open: (app) => app.runtime.open(`/${OWN_POSTS}?uuid=${ME}`),
+    control: ['[data-test=row-delete]', 1],
+  },
+  [`${OWN_MOMENTS} deleteFn`]: {
+    answers: { '/moment/user': success({ list: [authored(61)] }) },
+    open: (app) => app.runtime.open(`/${OWN_MOMENTS}?uuid=${ME}`),
+    control: ['[data-test=row-delete]', 0],
+  },
+  [`${FAVOURITES} deleteItem products`]: {
+    answers: { '/product/favorite/list': success({ list: [favourite(70, 'product'), favourite(71, 'product')] }) },
+    open: (app) => app.runtime.open(`/${FAVOURITES}?active=0`),
+    control: ['[data-test=collect-remove]', 1],
+  },
+  [`${FAVOURITES} deleteItem moments`]: {
+    answers: { '/source/favorite/moment': success({ list: [favourite(72, 'moment')] }) },
+    open: (app) => app.runtime.open(`/${FAVOURITES}?active=1`),
+    control: ['[data-test=collect-remove]', 0],
   },
 }
 
@@ -320,7 +372,7 @@ const MEMBERS: Member[] = [
     mask: true,
   },
   {
-    route: 'pages/my/follow/users/users',
+    route: FOLLOWED,
     op: 'cancelFollow',
     dialog: { title: '', content: '确定要取关测试用户吗？', cancelText: '再想想', confirmText: '取消关注', confirmColor: DANGER },
     loading: null,
@@ -332,7 +384,7 @@ const MEMBERS: Member[] = [
     mask: true,
   },
   {
-    route: 'pages/my/user_blog/user_blog',
+    route: OWN_POSTS,
     op: 'deleteFn',
     dialog: { title: '', content: '确定要删除这个帖子吗？', cancelText: '再想想', confirmText: '确定删除', confirmColor: DANGER },
     loading: null,
@@ -344,7 +396,7 @@ const MEMBERS: Member[] = [
     mask: true,
   },
   {
-    route: 'pages/my/user_moment/user_moment',
+    route: OWN_MOMENTS,
     op: 'deleteFn',
     dialog: { title: '', content: '确定要删除这个动态吗？', cancelText: '再想想', confirmText: '确定删除', confirmColor: DANGER },
     loading: null,
@@ -356,8 +408,9 @@ const MEMBERS: Member[] = [
     mask: true,
   },
   {
-    route: 'pages/my/user_collect/user_collect',
+    route: FAVOURITES,
     op: 'deleteItem',
+    list: 'products',
     dialog: { title: '', content: '确定要取消收藏吗？', cancelText: '再想想', confirmText: '取消收藏', confirmColor: DANGER },
     loading: null,
     call: '/product/favorite/remove',
@@ -367,11 +420,25 @@ const MEMBERS: Member[] = [
     failText: '移除收藏失败,请稍后重试！',
     mask: true,
   },
+  {
+    route: FAVOURITES,
+    op: 'deleteItem',
+    list: 'moments',
+    dialog: { title: '', content: '确定要取消收藏吗？', cancelText: '再想想', confirmText: '取消收藏', confirmColor: DANGER },
+    loading: null,
+    call: '/source/favorite/remove',
+    fields: { id: 72 },
+    reload: '/source/favorite/moment',
+    toast: { title: '已经取消收藏!', duration: 1500 },
+    failText: '移除收藏失败,请稍后重试！',
+    mask: true,
+  },
 ]
 
 const built = (route: string) => existsSync(path.join(process.cwd(), 'src', `${route}.vue`))
 // a page still being written has no way in yet; its row waits for it
-const ready = MEMBERS.filter((m) => built(m.route) && REACH[`${m.route} ${m.op}`])
+const keyOf = (m: Member) => [m.route, m.op, m.list].filter(Boolean).join(' ')
+const ready = MEMBERS.filter((m) => built(m.route) && REACH[keyOf(m)])
 
 let platform: FakePlatform
 beforeEach(() => {
@@ -395,7 +462,7 @@ const tap = async (app: Harness, [selector, index]: [string, number]) => {
 }
 
 describe('every ask-then-change action', () => {
-  it.each(ready.map((m) => [`${m.route} ${m.op}`, m] as const))('%s', async (key, member) => {
+  it.each(ready.map((m) => [keyOf(m), m] as const))('%s', async (key, member) => {
     const reach = REACH[key]
     for (const [call, answer] of Object.entries(reach.answers)) platform.http.answer(call, answer)
     const app = await mountApp({ platform, signedIn: SIGNED_IN })
@@ -448,7 +515,7 @@ describe('every ask-then-change action', () => {
 })
 
 describe('a second tap while the question is up', () => {
-  it.each(ready.map((m) => [`${m.route} ${m.op}`, m] as const))('%s asks once and sends once', async (key, member) => {
+  it.each(ready.map((m) => [keyOf(m), m] as const))('%s asks once and sends once', async (key, member) => {
     const reach = REACH[key]
     for (const [call, answer] of Object.entries(reach.answers)) platform.http.answer(call, answer)
     platform.http.answer(member.call, success(null))

@@ -2,6 +2,7 @@
 // and like), paged by ten as the user reaches the bottom, each row opening its detail page and sharing.
 import { computed, reactive, ref } from 'vue'
 import { usePlatform } from '@/platform'
+import { useSingleFlight } from './action'
 import { onLoad, onReachBottom, useNavigator, usePage } from '@/runtime/hooks'
 import { removeUserContent, userContentList, type AuthoredType } from './calls/community'
 import { applyToggle, positiveId, readContentRow, type Moment, type Post } from './communityRecords'
@@ -71,7 +72,11 @@ export function useUserContent(type: AuthoredType) {
   })
   onReachBottom(() => void list.next())
 
-  async function deleteFn(row: UserContentRow): Promise<void> {
+  // one question (and its one request) at a time, whichever row it came from
+  const removals = useSingleFlight()
+  const deleteFn = (row: UserContentRow) => removals.run(() => askRemoval(row))
+
+  async function askRemoval(row: UserContentRow): Promise<void> {
     const removed = await confirmRemove(
       { ui, server },
       {
