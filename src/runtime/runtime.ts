@@ -105,8 +105,10 @@ export interface Runtime {
   ready(page: PageInstance): void
   /** Runs `fn` once the next frame has been drawn (at once where the runtime was given no frame clock). */
   afterFrame(fn: () => void): void
-    /** Resolves once every page on the stack has loaded (for tests and start-up). */
+  /** Resolves once every page on the stack has loaded (for tests and start-up). */
   idle(): Promise<void>
+  /** When the earliest timer a page started is due (`Date.now()` time), or undefined when none is waiting. */
+  nextTimerDue(): number | undefined
 }
 
 export function createRuntime(options: RuntimeOptions): Runtime {
@@ -117,6 +119,8 @@ export function createRuntime(options: RuntimeOptions): Runtime {
   let stack: PageInstance[] = []
   const tabPages = new Map<string, PageInstance>()
   const loading = new Set<Promise<void>>()
+  // when each page timer is due, so that tests can tell a page that is about to act from one at rest
+  const timersDue = new Map<ReturnType<typeof setTimeout>, number>()
   let nextId = 1
 
   const isTabRoute = (route: string) => registry.tabs.some((t) => t.route === route)
@@ -192,7 +196,10 @@ export function createRuntime(options: RuntimeOptions): Runtime {
       call(page, 'beforeDestroy')
     }
     page.closed = true
-    for (const t of page.timers) clearTimeout(t)
+    for (const t of page.timers) {
+      clearTimeout(t)
+      timersDue.delete(t)
+    }
     page.timers.clear()
     const at = pages.indexOf(page)
     if (at >= 0) pages.splice(at, 1)
@@ -323,15 +330,18 @@ export function createRuntime(options: RuntimeOptions): Runtime {
       if (page.closed) return undefined
       const handle = setTimeout(() => {
         page.timers.delete(handle)
+        timersDue.delete(handle)
         if (!page.closed) fn()
       }, ms)
       page.timers.add(handle)
+      timersDue.set(handle, Date.now() + ms)
       return handle
     },
     clearTimer(page, handle) {
       if (handle === undefined) return
       clearTimeout(handle)
       page.timers.delete(handle)
+      timersDue.delete(handle)
     },
     attach(page) {
       if (page.loaded || page.closed) return
@@ -348,6 +358,11 @@ export function createRuntime(options: RuntimeOptions): Runtime {
     },
     async idle() {
       while (loading.size) await Promise.all([...loading])
+    },
+    nextTimerDue() {
+      let first: number | undefined
+      for (const due of timersDue.values()) if (first === undefined || due < first) first = due
+      return first
     },
   }
   return runtime

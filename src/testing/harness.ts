@@ -1,3 +1,4 @@
+import { vi } from 'vitest'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { createApp, nextTick } from 'vue'
 import AppRoot from '@/runtime/AppRoot.vue'
@@ -48,12 +49,26 @@ export async function mountApp(options: HarnessOptions = {}, launch?: string): P
       plugins: [{ install: (app: ReturnType<typeof createApp>) => provideServices(app, services) }],
     },
   })
+  // A page may still be fetching its code, or be about to start its own refresh (a page timer of a few
+  // milliseconds), when the promises have run out; on a busy machine either outlasts a fixed number of passes.
+  // So settle goes on until the runtime is idle and no page timer is due soon. Under fake timers the test
+  // moves the clock itself, so their timers are not waited for.
+  const SOON_MS = 50
   const settle = async () => {
-    for (let i = 0; i < 5; i++) {
+    const giveUpAt = performance.now() + 10_000
+    for (let pass = 0; ; pass++) {
       await flushPromises()
       await services.runtime.idle()
       await nextTick()
+      if (pass < 4) continue
+      const due = vi.isFakeTimers() ? undefined : services.runtime.nextTimerDue()
+      const wait = due === undefined ? undefined : due - Date.now()
+      if (wait === undefined || wait > SOON_MS || performance.now() > giveUpAt) break
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, wait) + 1))
     }
+    await flushPromises()
+    await services.runtime.idle()
+    await nextTick()
   }
   await settle()
   const top = () => {
