@@ -130,3 +130,6 @@ export const APP_PAGES: PageRegistry = {
     return loader ? loader() : Promise.resolve(EmptyPage)
   },
 }
+
+/** Whether `route` is one of the registry's tab pages. */
+export const isTabRouteOf = (registry: Pick<PageRegistry, 'tabs'>, route: string) => registry.tabs.some((t) => t.route === route)
