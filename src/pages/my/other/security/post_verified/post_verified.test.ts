@@ -233,6 +233,20 @@ describe('the verification form', () => {
     expect(posted()).toEqual([])
   })
 
+  it("frees both photos' local addresses when it closes", async () => {
+    const app = await mountApp({ platform, signedIn: USER }, '/pages/my/other/security/security')
+    platform.http.answer(INFO, success({ status: 1, info: {} }))
+    app.runtime.open(FORM)
+    await app.settle()
+    await pick(app, 'front', 'local/front.jpg')
+    await pick(app, 'back', 'local/back.jpg')
+    await pick(app, 'front', 'local/front2.jpg') // the first front is freed as it is replaced
+    expect(platform.imagePicker.released).toEqual(['local/front.jpg'])
+    app.runtime.back()
+    await app.settle()
+    expect(platform.imagePicker.released).toEqual(['local/front.jpg', 'local/front2.jpg', 'local/back.jpg'])
+  })
+
   it('ignores "提交" and new picks while the photos upload: each slot uploads once, the record posts once', async () => {
     const app = await open()
     await fill(app, FILLED)
