@@ -7,16 +7,19 @@ import { createServer } from './server'
 import { createStore } from './store'
 import {
   advance,
+  isStored,
   newUploadItem,
   newUploadRecord,
   objectKey,
   uploadItem,
+  uploadFailedText,
   uploadPicture,
   type UploadEvent,
   type UploadRecord,
   type UploadStatus,
 } from './imageUpload'
 import { QINIU_TOKEN } from './calls/upload'
+import { UPLOADING_IMAGES, uploadForSend } from './pictureList'
 
 const USER = '6f1c2a4e-8b3d-4c5e-9a7f-0d1e2f3a4b5c'
 
@@ -39,6 +42,7 @@ describe('the states of one picture', () => {
     [at('uploading'), { kind: 'progress', progress }, { status: 'uploading', isDone: false, progress }],
     [at('uploading'), { kind: 'uploaded', result: stored }, { status: 'done', isDone: true, result: stored }],
     [at('uploading'), { kind: 'uploaded', result: refused }, { status: 'uploading', isDone: true, result: refused }],
+    [at('uploading'), { kind: 'uploaded', result: { imageURL: '' } }, { status: 'uploading', isDone: true }], // no address: not stored
     [at('uploading'), { kind: 'uploadFailed', report: 'network' }, { status: 'uploadFail', isDone: true, error: 'network' }],
     // answers that arrive in a state that does not expect them change nothing
     [at('awaitUpload'), { kind: 'tokenGranted' }, { status: 'awaitUpload', isDone: false }],
@@ -158,5 +162,46 @@ describe('one picture without a record (the avatar)', () => {
     const end = await uploadPicture(deps, fakeImage('local-image://avatar'), { folder: '' })
     expect(end).toMatchObject(outcome)
     if (end.kind === 'stored') expect(end.imageURL).toBe(platform.cloudUploader.addressOf(`app/${USER}/${uuidV5('local-image://avatar', USER)}`))
+  })
+})
+
+describe('a send tap whose pictures break', () => {
+  const boom = () => {
+    throw new Error('boom')
+  }
+  it.each([
+    ['an uploader that throws', (deps: ReturnType<typeof setUp>['deps']) => ({ ...deps, uploader: { upload: boom } }), 'uploadFail'],
+    ['an uploader that rejects', (deps: ReturnType<typeof setUp>['deps']) => ({ ...deps, uploader: { upload: () => Promise.reject(new Error('boom')) } }), 'uploadFail'],
+    ['a token call that rejects', (deps: ReturnType<typeof setUp>['deps']) => ({ ...deps, server: createServer({ send: () => Promise.reject(new Error('boom')) }, createStore()) }), 'getTokenFail'],
+    ['a session that throws', (deps: ReturnType<typeof setUp>['deps']) => ({ ...deps, session: boom }), 'getTokenFail'],
+    ['a store answer without an address', (deps: ReturnType<typeof setUp>['deps']) => ({ ...deps, uploader: { upload: () => Promise.resolve({ kind: 'done' as const, result: { imageURL: '' } }) } }), 'uploading'],
+  ])('%s ends in the failure toast in place of the loading, and nothing counts as stored', async (_, broken, status) => {
+    const { platform, deps } = setUp()
+    platform.http.answer(QINIU_TOKEN, success({ token: 't' }))
+    const items = [newUploadItem(fakeImage('local-image://p1'))]
+    const texts = { loadingText: UPLOADING_IMAGES, failText: (i: number) => uploadFailedText(i + 1) }
+    expect(await uploadForSend({ ...broken(deps), ui: platform.ui }, items, { folder: 'dynamic' }, texts)).toBeNull()
+    expect(platform.ui.current()).toMatchObject({ kind: 'toast', title: '上传第1张图片失败，请重试' })
+    expect(items[0].upload).toMatchObject({ status, isDone: true })
+    expect(isStored(items[0].upload)).toBe(false)
+  })
+
+  it('the avatar whose store answer names no address is not stored', async () => {
+    const { platform, deps } = setUp()
+    platform.http.answer(QINIU_TOKEN, success({ token: 't' }))
+    const uploader = { upload: () => Promise.resolve({ kind: 'done' as const, result: { imageURL: '' } }) }
+    expect(await uploadPicture({ ...deps, uploader }, fakeImage('local-image://avatar'), { folder: '' })).toEqual({ kind: 'uploadFailed' })
+  })
+
+  it('a picture the store answered without an address is uploaded again by the next send tap', async () => {
+    const { platform, deps } = setUp()
+    platform.http.answer(QINIU_TOKEN, success({ token: 't' }))
+    const ends = [{ imageURL: '' }, { imageURL: 'https://store.test/p1' }]
+    const uploader = { upload: () => Promise.resolve({ kind: 'done' as const, result: ends.shift() ?? { imageURL: '' } }) }
+    const items = [newUploadItem(fakeImage('local-image://p1'))]
+    const send = () => uploadForSend({ ...deps, uploader, ui: platform.ui }, items, { folder: 'dynamic' }, { loadingText: UPLOADING_IMAGES, failText: () => 'failed' })
+    expect(await send()).toBeNull()
+    expect(await send()).toEqual(['https://store.test/p1'])
+    expect(platform.http.sentTo(QINIU_TOKEN)).toHaveLength(2)
   })
 })

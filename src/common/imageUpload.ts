@@ -82,16 +82,19 @@ export function advance(record: UploadRecord, event: UploadEvent): UploadRecord 
       return status === 'uploading' && !record.isDone ? { ...record, progress: event.progress } : record
     case 'uploaded':
       if (status !== 'uploading' || record.isDone) return record
-      // a refusal from the store leaves the status where it was; the picture has ended all the same
-      return { ...record, result: event.result, isDone: true, status: event.result.error === undefined ? 'done' : 'uploading' }
+      // a refusal from the store, or an answer naming no address, leaves the status where it was, so the next
+      // send tap uploads the picture again; it has ended all the same
+      return { ...record, result: event.result, isDone: true, status: isStoredResult(event.result) ? 'done' : 'uploading' }
     case 'uploadFailed':
       return status === 'uploading' && !record.isDone ? { ...record, status: 'uploadFail', isDone: true, error: event.report } : record
   }
 }
 
+const isStoredResult = (result: UploadResult) => result.error === undefined && result.imageURL !== ''
+
 /** Stored: done, with an address and no error from the store. */
 export function isStored(record: UploadRecord): boolean {
-  return record.status === 'done' && record.result !== null && record.result.error === undefined && record.result.imageURL !== ''
+  return record.status === 'done' && record.result !== null && isStoredResult(record.result)
 }
 
 /** The position (from 0) of the first picture not stored, -1 when every one is. */

@@ -73,4 +73,26 @@ describe('decoratePreview', () => {
   ])('the coupon row of %o reads %s', (over, row) => {
     expect(couponRowText(decoratePreview(payload(over), dates))).toBe(row)
   })
+  it.each([
+    ['a number', 1, 1],
+    ['a text', 'a1', 'a1'],
+    ['the empty text', '', null],
+    ['no address', undefined, null],
+    ['null', null, null],
+    ['a record', { id: 1 }, null],
+  ])('keeps %s as the address %j', (_, address, kept) => {
+    const shown = decoratePreview({ ...payload(), address }, dates)
+    expect(shown).toHaveProperty('address', kept) // null, never "" or a missing field: the server reads null as none
+  })
+
+  it.each([
+    ['no coupon list', { coupons: undefined }],
+    ['a null list', { coupons: null }],
+    ['a list of no records', { coupons: [null, 'x', 5, [coupon()]] }],
+    ['a list that is a record', { coupons: { 0: coupon() } }],
+  ])('a preview with %s lists no coupon and reads 暂无可用优惠券', (_, over) => {
+    const shown = decoratePreview(payload(over), dates)
+    expect(shown.coupons).toEqual([])
+    expect(couponRowText(shown)).toBe('暂无可用优惠券')
+  })
 })

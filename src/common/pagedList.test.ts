@@ -198,4 +198,41 @@ describe('paged lists', () => {
     expect(platform.toasts).toEqual([toast])
     expect(stops()).toBe(3)
   })
+  it("after a sign-out the previous user's answers fill nothing, whatever order they land in", async () => {
+    const { platform, list, stops } = setup()
+    platform.http.hold('/list')
+    const before = list.reload() // the previous user's pull-down
+    list.clear()
+    await flushPromises()
+    expect(list.state).toMatchObject({ loading: false, busy: false })
+    const after = list.reload()
+    const [old, mine] = platform.http.held
+    old.reply(page(rows(900, 3)))
+    await before
+    expect(list.state).toMatchObject({ list: [], loading: true })
+    mine.reply(page(rows(1, 2)))
+    await after
+    expect(ids(list.state.list)).toEqual([1, 2])
+    expect(stops()).toBe(1) // the sign-out's answer leaves the indicator to the new load
+  })
+
+  it('a sign-out during a pull-down still ends its indicator when the answer lands', async () => {
+    const { platform, list, stops } = setup()
+    platform.http.hold('/list')
+    const pull = list.reload()
+    list.clear()
+    platform.http.held[0].reply(page(rows(900, 3)))
+    await pull
+    expect(stops()).toBe(1)
+    expect(list.state).toMatchObject({ list: [], loading: false, loaded: false })
+  })
+
+  it('without a flag rule the loading flag shows while the first page loads', async () => {
+    const platform = createFakePlatform()
+    const server = createServer(platform.http, createStore())
+    const list = createPagedList({ size: 10, ui: platform.ui, failText: 'x', fetch: (p, s) => server.get('/list', { page: p, size: s }) })
+    platform.http.hold('/list')
+    void list.reload()
+    expect(list.state.loading).toBe(true)
+  })
 })

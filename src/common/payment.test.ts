@@ -129,6 +129,20 @@ describe('payment sheet', () => {
     expect(sheet.state.showSelectProvideType).toBe(true)
   })
 
+  it.each(['failure', 'cancel'] as const)('masks the page while the parameters load and under the toast of a %s', async (outcome) => {
+    const { platform, sheet } = setup()
+    platform.http.answer('/order/payment', success(PARAMS))
+    platform.payment.outcomes.push(outcome)
+    await sheet.getPayProvider()
+    sheet.payAction(ORDER)
+    await sheet.payFn()
+    expect(platform.ui.events).toEqual([
+      { kind: 'loading', options: { title: '正在获取支付参数，请稍后', mask: true } },
+      { kind: 'hideLoading' },
+      { kind: 'toast', options: { title: '支付失败,请稍后重试！', icon: 'none', mask: true } },
+    ])
+  })
+
   it('asks with mode "" when no provider is offered', async () => {
     const { platform, sheet } = setup()
     platform.payment.offered = []

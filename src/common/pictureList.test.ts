@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import type { PageRegistry } from '@/runtime/pageTable'
 import { createFakePlatform, type FakePlatform } from '@/platform/platform.fake'
 import { fakeImage, picked } from '@/platform/imagePicker.fake'
 import { uuidV5 } from '@/platform/uuid'
-import { refusal, success } from '@/testing/harness'
+import { mountApp, refusal, success } from '@/testing/harness'
 import { createServer } from './server'
 import { createStore } from './store'
 import { QINIU_TOKEN } from './calls/upload'
-import { createPictureList, pickOne, uploadForSend, UPLOADING_IMAGES } from './pictureList'
+import { createPictureList, pickOne, uploadForSend, UPLOADING_IMAGES, usePictureList, type PictureList } from './pictureList'
 import { newUploadItem, replacePicture } from './imageUpload'
 
 const USER = '6f1c2a4e-8b3d-4c5e-9a7f-0d1e2f3a4b5c'
@@ -207,6 +209,12 @@ describe('fixed slots', () => {
   const rule = { folder: 'verified' }
   const key = (path: string) => `app/verified/${USER}/${uuidV5(path, USER)}`
 
+  it('asks the picker for one picture, from the album or the camera, full-size or compressed', async () => {
+    const { platform } = await slots()
+    const offer = { count: 1, sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] }
+    expect(platform.imagePicker.requests).toEqual([offer, offer])
+  })
+
   it('names the failed slot, then uploads only that slot again and resolves both addresses', async () => {
     const { platform, deps, items } = await slots()
     platform.cloudUploader.script(key('local-image://back'), { kind: 'doneWithError' }, { kind: 'done' })
@@ -228,5 +236,33 @@ describe('fixed slots', () => {
     expect(await uploadForSend(deps, items, rule, texts)).toEqual([key('local-image://front2'), key('local-image://back')].map(platform.cloudUploader.addressOf))
     expect(tokenKeys(platform)).toHaveLength(asked) // nothing left to upload
     expect(platform.loadings).toHaveLength(2)
+  })
+})
+
+describe('a page with a picture list', () => {
+  it("frees every picture's local address when the page closes", async () => {
+    let list: PictureList | undefined
+    const page = defineComponent({
+      setup() {
+        list = usePictureList({ keyRule: { folder: 'dynamic' } })
+        return () => h('div')
+      },
+    })
+    const tabs = [{ route: 'pages/home/index/index', text: '首页', icon: '', selectedIcon: '' }]
+    const registry: PageRegistry = {
+      paths: [tabs[0].route, 'pages/a/a'],
+      tabs,
+      config: () => ({}),
+      load: (route) => Promise.resolve(route === 'pages/a/a' ? page : defineComponent({ render: () => h('div') })),
+    }
+    const app = await mountApp({ registry })
+    app.runtime.open('/pages/a/a')
+    await app.settle()
+    app.platform.imagePicker.outcomes.push(picked(...paths(2)))
+    await list?.addImages()
+    expect(app.platform.imagePicker.released).toEqual([])
+    app.runtime.back()
+    await app.settle()
+    expect(app.platform.imagePicker.released).toEqual(paths(2))
   })
 })

@@ -22,6 +22,16 @@ describe('prepareRichText', () => {
     ['a script address', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['a disguised script address', '<a href=" JaVa&#x09;Script:alert(1)">x</a>', '<a>x</a>'],
     ['another scheme', '<a href="vbscript:x">x</a><a href="file:///etc/passwd">y</a>', '<a>x</a><a>y</a>'],
+    [
+      'the other schemes a sanitiser allows',
+      '<a href="tel:10086">a</a><a href="mailto:x@shop.example">b</a><a href="sms:10086">c</a><a href="ftp://h.example/x">d</a><img src="ftp://h.example/p.png">',
+      '<a>a</a><a>b</a><a>c</a><a>d</a><img>',
+    ],
+    [
+      'schemes split by a tab or a line break',
+      '<a href="mail&#x09;to:x@shop.example">a</a><a href="t&#x0A;el:10086">b</a><a href="f&#x0D;tp://h.example/x">c</a><img src="ft&#x09;p://h.example/p.png">',
+      '<a>a</a><a>b</a><a>c</a><img>',
+    ],
     ['data addresses', '<img src="data:image/svg+xml;base64,PHN2Zz4="><a href="data:text/html,<b>x</b>">x</a>', '<img><a>x</a>'],
     ['a picture set', `<img src="${PIC}" srcset="javascript:alert(1) 2x">`, `<img src="${PIC}">`],
     ['a frame', '<iframe src="https://evil.example"></iframe><p>a</p>', '<p>a</p>'],
@@ -48,6 +58,19 @@ describe('prepareRichText', () => {
       `<img src="${PIC}" alt="图" width="300"><span>s</span><div>d</div><a href="http://shop.example">旧</a>`
     expect(prepareRichText(html)).toBe(html)
   })
+
+  it.each([
+    ['the headings', '<h1>1</h1><h2>2</h2><h3>3</h3><h4>4</h4><h5>5</h5><h6>6</h6>'],
+    ['sections and figures', '<section><article><figure><img src="a.png"><figcaption>图</figcaption></figure></article></section>'],
+    ['code', '<pre><code>a  b</code></pre><p><code>x</code></p>'],
+    ['quotes', '<blockquote>a</blockquote><p><q>b</q> <cite>c</cite> <abbr title="t">d</abbr></p>'],
+    ['text styles', '<p><b>b</b><i>i</i><u>u</u><s>s</s><del>d</del><ins>n</ins><sub>1</sub><sup>2</sup><small>m</small><mark>k</mark></p>'],
+    ['definition lists', '<dl><dt>产地</dt><dd>云南</dd></dl>'],
+    [
+      'a whole table',
+      '<table><caption>规格</caption><colgroup><col width="40"></colgroup><thead><tr><th>项</th></tr></thead><tbody><tr><td rowspan="2" height="20">值</td></tr></tbody><tfoot><tr><td colspan="2">合计</td></tr></tfoot></table>',
+    ],
+  ])('keeps %s untouched', (_what, html) => expect(prepareRichText(html)).toBe(html))
 
   it.each([
     ['no option', {}, `<P><IMG SRC="${PIC}" style="width:2000px" loading="eager"></P>`, `<p><img src="${PIC}"></p>`],

@@ -4,6 +4,7 @@ import { createStore, type Store } from './store'
 import { AHEAD_KEEP_MS, buildQuery, createServer, isObject, type Server, isResultSuccess, isSuccess, parseReply, serverMessage } from './server'
 import { settle } from './action'
 import { createSharedHttpClient } from './sharedHttpClient'
+import type { HttpRequest } from '@/platform/http'
 
 function setup(signedIn = false) {
   const platform = createFakePlatform()
@@ -41,6 +42,10 @@ describe('reply tests', () => {
     ['an empty body', '', '程序错误'],
     ['a bare array', '[1,2]', '程序错误'],
     ['JSON null', 'null', '程序错误'],
+    ['a result without message', '{"error":0,"result":{"success":false}}', '程序错误'],
+    ['a null result.message', '{"error":0,"result":{"success":false,"message":null}}', '程序错误'],
+    ['an object as result.message', '{"error":0,"result":{"success":false,"message":{"code":7}},"message":"x"}', '程序错误'],
+    ['a number as result.message', '{"error":0,"result":{"success":false,"message":404}}', '程序错误'],
   ])('a refusal with %s shows %j', (_, body, text) => {
     expect(serverMessage(parseReply(body))).toBe(text)
   })
@@ -81,6 +86,20 @@ describe('sending calls', () => {
     await server.post('/order/cancel', { id: 9 })
     expect(platform.http.sent[0].url).toBe('http://api.test/order/cancel')
     expect(platform.http.sent[0].headers).toEqual({ Authorization: 'tok-1', 'Content-Type': 'application/json' })
+  })
+
+  it('a GET carries no body and no content type, as fetch requires', async () => {
+    const { platform, store } = setup(true)
+    const raw: HttpRequest[] = []
+    const server = createServer({ send: (r) => (raw.push(r), platform.http.send(r)) }, store)
+    platform.http.answer('/order/list', { error: 0, result: { success: true, data: [] } })
+    platform.http.answer('/order/cancel', { error: 0, result: { success: true } })
+    await server.get('/order/list', { page: 1 })
+    await server.post('/order/cancel', { id: 9 })
+    expect(raw.map((r) => [r.method, r.body, r.headers['Content-Type']])).toEqual([
+      ['GET', undefined, undefined],
+      ['POST', '{"id":9}', 'application/json'],
+    ])
   })
 
   it('query values are encoded so "&", "=" and "#" cannot add fields', () => {
@@ -133,6 +152,22 @@ describe('calls sent ahead', () => {
     server.ahead('/product/basic', { id: 7 }, { auth: 'public', viewer: true })
     await later(server, store)
     expect(platform.http.sentTo('/product/basic')).toHaveLength(2)
+  })
+
+  it.each([
+    ['another user\'s token', (s: Server, store: Store) => (store.commit('users/setUsersToken', { token: 'tok-2' }), s.get('/user/info'))],
+    ['a handed-over token', (s: Server) => s.get('/user/info', {}, { token: 'tok-2' })],
+    ['no header', (s: Server) => s.get('/user/info', {}, { auth: 'public' })],
+    ['a POST to the same address', (s: Server) => s.post('/user/info')],
+  ])('a token call sent ahead does not answer %s', async (_, later) => {
+    const { platform, store, server } = aheadSetup()
+    store.commit('users/setUsersToken', { token: 'tok-1' })
+    platform.http.answer('/user/info', (r: { headers: Record<string, string> }) => ({ error: 0, result: { success: true, message: '', data: { for: r.headers.Authorization ?? null } } }))
+    server.ahead('/user/info')
+    const outcome = await later(server, store)
+    const sent = platform.http.sentTo('/user/info')
+    expect(sent).toHaveLength(2)
+    expect(outcome).toMatchObject({ kind: 'answer', reply: { result: { data: { for: sent[1].headers.Authorization ?? null } } } })
   })
 
   it('hands a lost answer on as a failure, and an old one to no one', async () => {

@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFakePlatform } from '@/platform/platform.fake'
 import type { Navigator } from '@/runtime/hooks'
-import { refusal, success } from '@/testing/harness'
+import { defineComponent, h } from 'vue'
+import type { PageRegistry } from '@/runtime/pageTable'
+import { mountApp, refusal, success } from '@/testing/harness'
 import { createServer } from './server'
 import { createStore } from './store'
-import { addFavorite, addFollower, addLike, addShare, type SocialDeps } from './socialActions'
+import { addFavorite, addFollower, addLike, addShare, useSocialActions, type SocialDeps } from './socialActions'
 
 const BASE = 'http://api.test'
 
@@ -32,6 +34,9 @@ describe('the toggles stop before sending, in order', () => {
     ['a negative id', 'favorite', BASE, 't', -3, 'guide', false],
     ['a missing user id', 'follow', BASE, '', undefined, 'guide', false],
     ['no type, signed out', 'favorite', BASE, '', 5, '', false],
+    ...(['follow', 'like', 'favorite'] as const).flatMap((op) =>
+      [0, -1, NaN, Infinity, '5', null].map((id): [string, Op, string, string, unknown, 'guide', boolean] => [`${op} of id ${typeof id === "string" ? JSON.stringify(id) : String(id)}, signed in`, op, BASE, 't', id, 'guide', false]),
+    ),
     ['signed out: the sign-in page', 'like', BASE, '', 5, 'guide', true],
     ['signed out follow', 'follow', BASE, '', 9, 'guide', true],
   ])('%s', (_, op, base, token, id, type, signIn) => {
@@ -107,11 +112,55 @@ describe('the share report', () => {
   it.each<[string, string, unknown, 'guide' | '', string]>([
     ['no base', '', 1, 'guide', 'weixin'],
     ['id 0', BASE, 0, 'guide', 'weixin'],
+    ['a negative id', BASE, -2, 'guide', 'weixin'],
+    ['id NaN', BASE, NaN, 'guide', 'weixin'],
+    ['an id as text', BASE, '1', 'guide', 'weixin'],
     ['no type', BASE, 1, '', 'weixin'],
     ['no channel', BASE, 1, 'guide', ''],
   ])('sends nothing with %s', (_, base, id, type, channel) => {
     const { platform, server } = setup()
     expect(addShare(server, base, 't', id, type, channel, 'x')).toBe(false)
     expect(platform.http.sent).toEqual([])
+  })
+})
+
+describe('toggles on one page', () => {
+  async function mountActions() {
+    let actions: ReturnType<typeof useSocialActions> | undefined
+    const page = defineComponent({
+      setup() {
+        actions = useSocialActions()
+        return () => h('div')
+      },
+    })
+    const tabs = [{ route: 'pages/home/index/index', text: '首页', icon: '', selectedIcon: '' }]
+    const registry: PageRegistry = { paths: [tabs[0].route], tabs, config: () => ({}), load: () => Promise.resolve(page) }
+    const app = await mountApp({ registry, store: { baseUrl: BASE }, signedIn: { token: 'tok', uuid: 'u' } })
+    if (!actions) throw new Error('the page did not set up')
+    return { app, actions }
+  }
+
+  it('a toggle out for one card or kind never holds back another; only its own second tap is dropped', async () => {
+    const { app, actions } = await mountActions()
+    for (const path of Object.values(PATHS)) app.platform.http.hold(path)
+    const taps = [
+      actions.like(1, 'guide'),
+      actions.like(2, 'guide'), // card B while A's like is out
+      actions.like(1, 'moment'),
+      actions.favorite(1, 'guide'),
+      actions.follow(1),
+      actions.like(1, 'guide'), // A again: dropped
+    ]
+    expect(taps.map((t) => t !== false)).toEqual([true, true, true, true, true, false])
+    expect(app.platform.http.sent.map((r) => [r.path, r.fields])).toEqual([
+      [PATHS.like, { type: 'guide', id: 1 }],
+      [PATHS.like, { type: 'guide', id: 2 }],
+      [PATHS.like, { type: 'moment', id: 1 }],
+      [PATHS.favorite, { type: 'guide', id: 1 }],
+      [PATHS.follow, { follower: 1 }],
+    ])
+    for (const held of app.platform.http.held) held.reply(success(1))
+    await Promise.all(taps)
+    expect(actions.like(1, 'guide')).not.toBe(false) // answered: the next tap goes out
   })
 })

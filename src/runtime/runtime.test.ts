@@ -16,7 +16,7 @@ import {
   usePageBus,
 } from './hooks'
 import { buildPath } from './query'
-import { createRuntime } from './runtime'
+import { createRuntime, type Runtime } from './runtime'
 
 const TABS = [
   { route: 'pages/home/index/index', text: '首页', icon: '', selectedIcon: '' },
@@ -447,5 +447,80 @@ describe('the back key and failing hooks', () => {
     } finally {
       errors.mockRestore()
     }
+  })
+})
+
+describe('calls the runtime refuses', () => {
+  it.each([
+    ['a relaunch to an unknown page', (rt: Runtime) => rt.relaunch('/pages/x/x?y=1')],
+    ['a switch to a page that is not a tab', (rt: Runtime) => rt.switchTab('/pages/b/b')],
+    ['a switch to an unknown page', (rt: Runtime) => rt.switchTab('/pages/x/x')],
+    ['an open of an unknown page', (rt: Runtime) => rt.open('/pages/x/x')],
+    ['a replace by a tab page', (rt: Runtime) => rt.replace('/pages/my/index/index')],
+    ['a replace by an unknown page', (rt: Runtime) => rt.replace('/pages/x/x')],
+    ['a back by a count that is not a number', (rt: Runtime) => (rt.back(NaN), false)],
+  ])('%s closes, shows and hides nothing', async (_, act) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    try {
+      const log: string[] = []
+      const app = await mountApp({ registry: recordingRegistry(log) })
+      app.runtime.open('/pages/a/a')
+      await app.settle()
+      log.length = 0
+      expect(act(app.runtime)).toBe(false)
+      await app.settle()
+      expect(log).toEqual([])
+      expect(app.runtime.routes()).toEqual(['pages/home/index/index', 'pages/a/a'])
+      expect(app.view().get('.body').text()).toBe('a') // never a blank app
+    } finally {
+      warn.mockRestore()
+    }
+  })
+
+  it('a page is loaded once: a second attach, or one after it closed, runs no onLoad or onShow', async () => {
+    const log: string[] = []
+    const app = await mountApp({ registry: recordingRegistry(log) })
+    app.runtime.open('/pages/a/a')
+    await app.settle()
+    const a = app.top()
+    log.length = 0
+    app.runtime.attach(a)
+    expect(log).toEqual([])
+    app.runtime.open('/pages/b/b') // closed before its code arrived
+    const b = app.top()
+    app.runtime.back()
+    log.length = 0
+    app.runtime.attach(b)
+    await app.settle()
+    expect(log).toEqual([])
+    expect(b.loaded).toBe(false)
+  })
+})
+
+describe('replace and addresses', () => {
+  it('replace from a tab hides the tab and keeps it loaded below the new page', async () => {
+    const log: string[] = []
+    const app = await mountApp({ registry: recordingRegistry(log) })
+    log.length = 0
+    expect(app.runtime.replace('/pages/a/a')).toBe(true)
+    await app.settle()
+    expect(app.runtime.routes()).toEqual(['pages/home/index/index', 'pages/a/a'])
+    app.runtime.back()
+    await app.settle()
+    expect(log).toEqual(['index:hide', 'a:load', 'a:show', 'a:unload', 'a:destroy', 'index:show'])
+  })
+
+  it('a page opened without its leading "/" keeps its full address, also as the sign-in return address', async () => {
+    const app = await mountApp({ registry: recordingRegistry([]) })
+    app.runtime.open('pages/a/a?x=1')
+    expect(app.top().url).toBe('/pages/a/a?x=1')
+    const targets: string[] = []
+    const runtime = createRuntime({
+      registry: { ...recordingRegistry([]), config: (route) => ({ needsLogin: route === 'pages/b/b' }) },
+      loginGate: { isSignedIn: () => false, loginAddress: (target) => (targets.push(target), '/pages/c/c') },
+    })
+    runtime.launch('pages/b/b?x=1')
+    expect(targets).toEqual(['/pages/b/b?x=1'])
+    expect(runtime.routes()).toEqual(['pages/c/c'])
   })
 })

@@ -170,6 +170,28 @@ describe('comments', () => {
     expect(rows(app)).toEqual(comments(1, 23).map((c) => c.content))
   })
 
+  it('shows each comment with its time, and "正在加载中……" while the next page loads', async () => {
+    const times = ['2026-12-01 10:00:00', '2026-12-02 08:05:09']
+    platform.http.answer('/source/comment/list', serve({ 1: comments(1, 10).map((c, i) => ({ ...c, created: times[i % 2] })) }))
+    const app = await open('{"id":7}')
+    expect(app.view().findAll('.comment-block__time').map((t) => t.text())).toEqual(Array.from({ length: 10 }, (_, i) => times[i % 2]))
+    platform.http.hold('/source/comment/list', true)
+    app.runtime.dispatch(app.top(), 'onReachBottom')
+    await app.settle()
+    expect(text(app, '[data-test=comment-status]')).toBe('正在加载中……')
+    platform.http.held[0].reply(success(comments(11, 2)))
+    await app.settle()
+    expect(text(app, '[data-test=comment-status]')).toBe('没有更多了')
+  })
+
+  it('asks for no comments of id 0, on reaching the bottom or on a pull-down', async () => {
+    const app = await open('{"id":0}')
+    app.runtime.dispatch(app.top(), 'onReachBottom')
+    app.runtime.startPullDownRefresh(app.top())
+    await app.settle()
+    expect(paths()).toEqual([])
+  })
+
   it('shows comments and nicknames as plain text', async () => {
     platform.http.answer('/source/comment/list', success([{ ...comment(1), nickname: '<b>阿杰</b>', content: '<img src=x onerror=alert(1)>' }]))
     const app = await open('{"id":7}')
@@ -213,8 +235,10 @@ describe('sending a comment', () => {
     await app.view().get('[data-test=comment-send]').trigger('click')
     await app.settle()
     expect(platform.http.sentTo('/source/comment/create')[0].fields).toEqual({ id: 7, type: 'guide', content: '  ' })
-    expect(platform.loadings).toEqual(['提交中……'])
-    expect(platform.toasts).toEqual(['感谢您的评论'])
+    expect(platform.ui.events.filter((e) => e.kind !== 'hideLoading')).toEqual([
+      { kind: 'loading', options: { title: '提交中……', mask: true } },
+      { kind: 'toast', options: { title: '感谢您的评论', icon: 'none', mask: true } },
+    ])
     expect((app.view().get('[data-test=comment-input]').element as HTMLTextAreaElement).value).toBe('')
     expect(platform.http.sentTo('/guide/details')).toHaveLength(2)
     expect(platform.http.sentTo('/source/comment/list').map((r) => r.fields.page)).toEqual(['1', '1'])

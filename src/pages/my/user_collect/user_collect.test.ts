@@ -44,17 +44,18 @@ const gets = () => platform.http.sent.filter((r) => r.method === 'GET')
 
 describe('the five kinds', () => {
   it.each([
-    ['0', '/product/favorite/list', 'product', '/product/favorite/remove', 'pages/common/product_info/product_info', 'product', '商品1', 'c1'],
-    ['1', '/source/favorite/moment', 'moment', '/source/favorite/remove', 'pages/home/dynamic/dynamic', 'data', '作者1', 'c1'],
-    ['2', '/source/favorite/guide', 'guide', '/source/favorite/remove', 'pages/circle/guide_page/guide_page', 'data', '标题1', 'c1'],
-    ['3', '/source/favorite/blog', 'blog', '/source/favorite/remove', 'pages/circle/post_page/post_page', 'data', '作者1', 'i1'],
-    ['4', '/source/favorite/video', 'video', '/source/favorite/remove', 'pages/circle/video_page/video_page', 'data', '标题1', 'c1'],
-  ])('active %s lists %s, removes through %s and opens %s', async (active, list, field, removal, target, key, first, picture) => {
+    ['0', '/product/favorite/list', 'product', '/product/favorite/remove', 'pages/common/product_info/product_info', 'product', '商品1', '摘要1', 'c1'],
+    ['1', '/source/favorite/moment', 'moment', '/source/favorite/remove', 'pages/home/dynamic/dynamic', 'data', '作者1', '内容1', 'c1'],
+    ['2', '/source/favorite/guide', 'guide', '/source/favorite/remove', 'pages/circle/guide_page/guide_page', 'data', '标题1', '摘要1', 'c1'],
+    ['3', '/source/favorite/blog', 'blog', '/source/favorite/remove', 'pages/circle/post_page/post_page', 'data', '作者1', '内容1', 'i1'],
+    ['4', '/source/favorite/video', 'video', '/source/favorite/remove', 'pages/circle/video_page/video_page', 'data', '标题1', '摘要1', 'c1'],
+  ])('active %s lists %s, removes through %s and opens %s', async (active, list, field, removal, target, key, first, second, picture) => {
     platform.http.answer(list, success({ list: [row(1, field)] }))
     platform.http.answer(removal, success(null))
     const app = await open(active)
     expect(gets().map((r) => [r.path, r.fields.page, r.fields.size, r.headers.Authorization])).toEqual([[list, '1', '10', 'tk']])
     expect(firsts(app)).toEqual([first])
+    expect(app.view().findAll('.collect__second').map((r) => r.text())).toEqual([second])
     expect(app.view().get('.collect__picture').attributes('src')).toBe(`https://img.test/${picture}.png-compression640`)
     const marked = app.view().findAll('.collect__tab.active').map((t) => t.text())
     expect(marked).toEqual({ '0': ['商品'], '2': ['攻略'], '4': ['视频'] }[active] ?? [])
@@ -68,6 +69,17 @@ describe('the five kinds', () => {
     await app.settle()
     expect(app.top().route).toBe(target)
     expect(app.top().query).toEqual({ [key]: JSON.stringify({ id: 101 }) })
+  })
+
+  it.each([
+    ['0', '/product/favorite/list', 'product'],
+    ['2', '/source/favorite/guide', 'guide'],
+  ])('kind %s: a favourite without its item id opens nothing', async (active, list, field) => {
+    platform.http.answer(list, success({ list: [row(1, field, { [field]: undefined }), row(2, field, { [field]: 0 }), row(3, field, { [field]: -5 }), row(4, field, { [field]: 'abc' })] }))
+    const app = await open(active)
+    for (const r of app.view().findAll('[data-test=collect-row]')) await r.trigger('click')
+    await app.settle()
+    expect(app.runtime.routes()).toEqual([PATH.slice(1)])
   })
 
   it.each([undefined, '7', '-1', '2.5', 'abc', '1&active=3'])('takes active %j as the products kind', async (active) => {

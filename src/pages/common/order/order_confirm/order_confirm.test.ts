@@ -139,6 +139,15 @@ describe('order confirmation: re-previews', () => {
     expect(text(app, 'coupon-text')).toBe('有优惠券可以使用哦')
   })
 
+  it('a preview without an address re-previews with the address null, never dropped', async () => {
+    const app = await openConfirm('false', { orderPreview: stored({ address: undefined, location: null }) })
+    app.platform.http.answerOnce('/order/preview', success(preview({ address: null, location: null, coupon: CASH })))
+    await tap(app, 'coupon-row')
+    await cards(app)[0].trigger('click')
+    await app.settle()
+    expect(app.platform.http.sentTo('/order/preview').map((r) => r.fields)).toEqual([{ shopping: 0, list: LINES, address: null, coupon: 7 }])
+  })
+
   it('takes a chosen address from the list and shows the reply that applied no coupon', async () => {
     const app = await openConfirm('false', { orderPreview: stored({ coupon: CASH }) })
     app.platform.http.answerOnce('/order/preview', success(preview({ address: 9, location: OFFICE, coupon: null })))

@@ -3,6 +3,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/platform.fake'
 import { picked } from '@/platform/imagePicker.fake'
 import { uuidV5 } from '@/platform/uuid'
 import { mountApp, openPage, refusal, success, type Harness } from '@/testing/harness'
+import { ethnicGroups } from '@/platform/ethnicGroups'
 
 const FORM = '/pages/my/other/security/post_verified/post_verified'
 const INFO = '/verify/info'
@@ -137,6 +138,61 @@ describe('the verification form', () => {
     expect(posted()).toEqual([{ ...REJECTED, start: '2015-01-01' }])
   })
 
+  it.each([
+    ['a man', { sex: 1, nation: '' }, '男', '汉族'],
+    ['a woman', { sex: 0, nation: '回族' }, '女', '回族'],
+  ])('reopens the rejected form of %s as it was and sends the same sex and a listed nation', async (_, record, sex, nation) => {
+    const app = await open(rejected(record))
+    expect([text(app, 'sex'), text(app, 'nation')]).toEqual([sex, nation])
+    await tap(app, 'submit')
+    expect(posted()[0]).toMatchObject({ sex: record.sex, nation })
+  })
+
+  it.each([
+    ['sex-row', ['女', '男']],
+    ['ethnic-row', [...ethnicGroups]],
+  ])('the %s picker offers its names and sends the one chosen', async (row, labels) => {
+    const app = await open()
+    await tap(app, row)
+    const items = () => app.view().findAll('.van-popup .van-picker-column__item')
+    expect(items().map((n) => n.text())).toEqual(labels)
+    await items()[0].trigger('click')
+    await app.view().get('.van-popup .van-picker__confirm').trigger('click')
+    await app.settle()
+    await fill(app, FILLED)
+    await pick(app, 'front', 'local/front.jpg')
+    await pick(app, 'back', 'local/back.jpg')
+    await tap(app, 'submit')
+    expect(posted()[0]).toMatchObject(row === 'sex-row' ? { sex: 0 } : { nation: ethnicGroups[0] })
+  })
+
+  it.each([
+    ['birth', '1926', '2026'], // from a hundred years ago to today
+    ['start', '1926', '2126'],
+    ['end', '1926', '2126'],
+  ])('the %s picker offers the years %s to %s and opens on the shown day', async (field, first, last) => {
+    const app = await open(rejected({ birth: '1950-02-01', start: '1961-03-09', end: '2031-07-04' }))
+    await tap(app, `${field}-row`)
+    const columns = app.view().findAll('[data-test=date-picker] .van-picker-column')
+    const years = columns[0].findAll('.van-picker-column__item').map((n) => n.text())
+    expect([years[0], years[years.length - 1]]).toEqual([first, last])
+    const chosen = columns.map((c) => c.get('.van-picker-column__item--selected').text())
+    expect(chosen.join('-')).toBe(text(app, field))
+  })
+
+  it('sends a picked day with its month and day in two digits', async () => {
+    const app = await open(rejected())
+    await tap(app, 'birth-row')
+    const columns = () => app.view().findAll('[data-test=date-picker] .van-picker-column')
+    await columns()[1].findAll('.van-picker-column__item')[2].trigger('click') // March
+    await columns()[2].findAll('.van-picker-column__item')[4].trigger('click') // the 5th
+    await app.view().get('[data-test=date-picker] .van-picker__confirm').trigger('click')
+    await app.settle()
+    expect(text(app, 'birth')).toBe('1990-03-05')
+    await tap(app, 'submit')
+    expect(posted()[0]).toMatchObject({ birth: '1990-03-05' })
+  })
+
   it('keeps a stored nation the list lacks, shows it and sends it', async () => {
     const app = await open(rejected({ nation: '穿青人', end: '长期' }))
     expect(text(app, 'nation')).toBe('穿青人')
@@ -164,6 +220,31 @@ describe('the verification form', () => {
     await tap(app, 'submit')
     expect(platform.cloudUploader.uploads.map((u) => u.key)).toEqual([keyOf('local/front.jpg'), keyOf('local/back.jpg'), keyOf('local/front.jpg')])
     expect(posted()).toHaveLength(1)
+  })
+
+  it('names the back when only the back photo fails', async () => {
+    const app = await open()
+    await fill(app, FILLED)
+    await pick(app, 'front', 'local/front.jpg')
+    await pick(app, 'back', 'local/back.jpg')
+    platform.cloudUploader.script(keyOf('local/back.jpg'), { kind: 'fail' })
+    await tap(app, 'submit')
+    expect(platform.ui.current()).toMatchObject({ kind: 'toast', title: '上传身份证背面照片失败' })
+    expect(posted()).toEqual([])
+  })
+
+  it("frees both photos' local addresses when it closes", async () => {
+    const app = await mountApp({ platform, signedIn: USER }, '/pages/my/other/security/security')
+    platform.http.answer(INFO, success({ status: 1, info: {} }))
+    app.runtime.open(FORM)
+    await app.settle()
+    await pick(app, 'front', 'local/front.jpg')
+    await pick(app, 'back', 'local/back.jpg')
+    await pick(app, 'front', 'local/front2.jpg') // the first front is freed as it is replaced
+    expect(platform.imagePicker.released).toEqual(['local/front.jpg'])
+    app.runtime.back()
+    await app.settle()
+    expect(platform.imagePicker.released).toEqual(['local/front.jpg', 'local/front2.jpg', 'local/back.jpg'])
   })
 
   it('ignores "提交" and new picks while the photos upload: each slot uploads once, the record posts once', async () => {
