@@ -3,6 +3,15 @@
 // for the web-chat page and our own tracking page, no plugins and no <base>. The dev server is left without
 // one, since its hot reload runs code the policy would stop.
 
+/**
+ * Sent with every answer by the dev server (`npm start`) and the preview server, and what a host of the built app
+ * must send: no page of another site may frame the app or its local pages (a policy in a <meta> cannot say this).
+ */
+export const FRAMING_HEADERS = {
+  'Content-Security-Policy': "frame-ancestors 'self'",
+  'X-Frame-Options': 'SAMEORIGIN',
+}
+
 const DEFAULTS = {
   VITE_API_BASE_URL: 'http://127.0.0.1:8787',
   VITE_UPLOAD_URL: 'http://127.0.0.1:8787/upload',
