@@ -1,5 +1,6 @@
 // A build step that writes the app's Content-Security-Policy into the page, from the same settings the app is
-// built with: scripts only from our own origin, connections only to the API and the upload store, frames only
+// built with: scripts only from our own origin, connections only to the API, the upload store and the invoice
+// hosts, frames only
 // for the web-chat page and our own tracking page, no plugins and no <base>. The dev server is left without
 // one, since its hot reload runs code the policy would stop.
 
@@ -37,6 +38,8 @@ export function buildPolicy(env) {
   const upload = originOf(setting(env, 'VITE_UPLOAD_URL'))
   const pictures = originOf(setting(env, 'VITE_UPLOAD_PUBLIC_BASE'))
   const chat = originOf(setting(env, 'VITE_CHAT_URL'))
+  // where issued invoices are downloaded from: the API unless set (spaces or commas between the addresses)
+  const invoices = (env.VITE_INVOICE_HOSTS?.trim() || setting(env, 'VITE_API_BASE_URL')).split(/[\s,]+/).map(originOf)
   const list = (...sources) => [...new Set(sources.filter(Boolean))].join(' ')
   // server pictures and videos (product details, community posts) may sit on any https host of the shop's
   return [
@@ -47,7 +50,7 @@ export function buildPolicy(env) {
     `img-src ${list("'self'", 'data:', 'blob:', 'https:', api, pictures)}`,
     `media-src ${list("'self'", 'blob:', 'https:', api, pictures)}`,
     `font-src 'self' data:`,
-    `connect-src ${list("'self'", api, upload)}`,
+    `connect-src ${list("'self'", api, upload, ...invoices)}`,
     `frame-src ${list("'self'", chat)}`,
     `object-src 'none'`,
     `base-uri 'none'`,
