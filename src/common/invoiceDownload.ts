@@ -13,18 +13,17 @@ export const SAVE_FAILED = '发票保存失败，请重试'
 /** How a download ended, for the caller (the toasts are already shown). */
 export type InvoiceDownloadEnd = 'notIssued' | 'failed' | 'opened' | 'saved' | 'notSaved'
 
-/** True for an http(s) address on one of `hosts` (origins). */
+/** True for an address on one of `hosts` (http(s) origins: any other kind of address has none of them). */
 function isInvoiceAddress(url: string, hosts: readonly string[]): boolean {
   try {
-    const { protocol, origin } = new URL(url)
-    return (protocol === 'http:' || protocol === 'https:') && hosts.includes(origin)
+    return hosts.includes(new URL(url).origin)
   } catch {
     return false
   }
 }
 
 /** A 2xx answer that says it is a PDF and starts as one. */
-export function isPdfAnswer(end: DownloadEnd): boolean {
+function isPdfAnswer(end: DownloadEnd): boolean {
   return (
     end.kind === 'done' &&
     end.status >= 200 &&
