@@ -1,8 +1,7 @@
 // A build step that writes the app's Content-Security-Policy into the page, from the same settings the app is
 // built with: scripts only from our own origin, connections only to the API, the upload store and the invoice
-// hosts, frames only
-// for the web-chat page and our own tracking page, no plugins and no <base>. The dev server is left without
-// one, since its hot reload runs code the policy would stop.
+// hosts, frames only for the web-chat page and our own tracking page, no plugins and no <base>. The dev server
+// is left without one, since its hot reload runs code the policy would stop.
 
 /**
  * Sent with every answer by the dev server (`npm start`) and the preview server, and what a host of the built app
