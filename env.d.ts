@@ -6,9 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_UPLOAD_URL?: string
   readonly VITE_UPLOAD_PUBLIC_BASE?: string
   readonly VITE_CHAT_URL?: string
-  readonly VITE_TRACKING_SCRIPT_URL?: string
-  readonly VITE_TRACKING_STYLE_URL?: string
-  readonly VITE_TRACKING_SAMPLE_CODE?: string
+  readonly VITE_INVOICE_HOSTS?: string
   readonly VITE_APP_VERSION_NAME?: string
   readonly VITE_APP_VERSION_CODE?: string
 }

@@ -87,6 +87,8 @@ export default defineConfig({
         VITE_API_BASE_URL: API,
         VITE_UPLOAD_URL: `${API}/upload`,
         VITE_UPLOAD_PUBLIC_BASE: `${API}/static/uploads`,
+        // issued invoices are fetched from the API and from this host (which journeys answer themselves)
+        VITE_INVOICE_HOSTS: `${API} https://invoices.tessavo.test`,
       },
       reuseExistingServer: false, // a reused preview would serve an older build
       timeout: 180_000,

@@ -28,4 +28,13 @@ describe('the content security policy', () => {
     expect(policy['connect-src']).toEqual(["'self'", 'http://127.0.0.1:8787'])
     expect(policy['frame-src']).toEqual(["'self'"])
   })
+
+  it.each([
+    ['the API by default', undefined, []],
+    ['each listed host, spaces or commas between', 'https://inv.example/files, https://cdn.example  http://127.0.0.1:8787/x', ['https://inv.example', 'https://cdn.example', 'http://127.0.0.1:8787']],
+    ['no place for what is no http(s) address', 'javascript:alert(1) https://inv.example', ['https://inv.example']],
+  ])('lets invoices download from %s', (_, hosts, allowed) => {
+    const policy = directives(buildPolicy({ VITE_API_BASE_URL: 'https://api.shop.example', VITE_UPLOAD_URL: 'https://api.shop.example/upload', VITE_INVOICE_HOSTS: hosts }))
+    expect(policy['connect-src']).toEqual(["'self'", 'https://api.shop.example', ...allowed])
+  })
 })

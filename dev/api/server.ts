@@ -162,6 +162,11 @@ export function createApiServer(opts: ApiServerOptions = {}): ApiServer {
   control('/__test/reset', () => reset())
   control('/__test/fault', (fields) => faults.add(parseFault(fields)))
   control('/__test/clear-faults', () => faults.clear())
+  // a page of another site, served on this origin (not the app's): for journeys that play an outside page
+  control('/__test/page', ({ name, html }) => {
+    if (typeof name !== 'string' || !/^[\w-]{1,40}$/.test(name) || typeof html !== 'string') throw new Error('name and html are required')
+    files.set(`pages/${name}.html`, { contentType: 'text/html; charset=utf-8', data: Buffer.from(html) })
+  })
   control('/__test/clock', ({ now }) => {
     if (now === null) {
       clockMs = null

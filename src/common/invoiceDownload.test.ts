@@ -4,6 +4,7 @@ import type { ScriptedDownload } from '@/platform/fileTransfer.fake'
 import { downloadInvoice } from './invoiceDownload'
 
 const URL_OK = 'https://files.test/invoices/abc.pdf'
+const HOSTS = ['https://api.test', 'https://files.test']
 const record = (over: Partial<{ record_status: number; download_url: string }> = {}) => ({
   id: 7,
   order_code: 'TS0001,TS0002',
@@ -45,6 +46,24 @@ describe('downloading an invoice', () => {
       { url: 'javascript:alert(1)', end: 'failed', toasts: ['下载发票失败，请稍后重试'], loadings: ['下载发票中…'], fetched: 0, opened: 0 },
     ],
     ['a relative address likewise', { url: '/static/x.pdf', end: 'failed', toasts: ['下载发票失败，请稍后重试'], loadings: ['下载发票中…'], fetched: 0, opened: 0 }],
+    ['an address on none of the invoice hosts likewise', { url: 'https://elsewhere.test/a.pdf', end: 'failed', toasts: ['下载发票失败，请稍后重试'], loadings: ['下载发票中…'], fetched: 0, opened: 0 }],
+    [
+      'a web page answered in place of the PDF is neither opened nor kept',
+      { download: { kind: 'done', contentType: 'text/html; charset=utf-8', leading: '<!DOCTYP' }, end: 'failed', toasts: ['下载发票失败，请稍后重试'], loadings: ['下载发票中…'], fetched: 1, opened: 0 },
+    ],
+    [
+      'a page that calls itself a PDF likewise',
+      { download: { kind: 'done', contentType: 'application/pdf', leading: '<html><m' }, end: 'failed', toasts: ['下载发票失败，请稍后重试'], loadings: ['下载发票中…'], fetched: 1, opened: 0 },
+    ],
+    [
+      'PDF bytes sent as a web page likewise',
+      { download: { kind: 'done', contentType: 'text/html', leading: '%PDF-1.4' }, end: 'failed', toasts: ['下载发票失败，请稍后重试'], loadings: ['下载发票中…'], fetched: 1, opened: 0 },
+    ],
+    ['a file sent as no type at all likewise', { download: { kind: 'done', contentType: '', leading: '%PDF-1.7' }, end: 'failed', toasts: ['下载发票失败，请稍后重试'], loadings: ['下载发票中…'], fetched: 1, opened: 0 }],
+    [
+      'a PDF whose type has a parameter is the invoice',
+      { download: { kind: 'done', contentType: 'Application/PDF; qs=0.9', leading: '%PDF-2.0' }, end: 'opened', toasts: ['发票已下载，您可以自行保存'], loadings: ['下载发票中…'], fetched: 1, opened: 1 },
+    ],
     [
       'not opened, then kept under the name from the record',
       {
@@ -68,7 +87,7 @@ describe('downloading an invoice', () => {
     if (c.download) files.script(url, c.download)
     files.canOpen = c.canOpen ?? true
     files.canSave = c.canSave ?? true
-    const end = await downloadInvoice({ ui: platform.ui, files }, record({ record_status: c.status ?? 1, download_url: url }))
+    const end = await downloadInvoice({ ui: platform.ui, files, invoiceHosts: HOSTS }, record({ record_status: c.status ?? 1, download_url: url }))
     expect(end).toBe(c.end)
     expect(platform.toasts).toEqual(c.toasts)
     expect(platform.loadings).toEqual(c.loadings)
@@ -82,11 +101,11 @@ describe('downloading an invoice', () => {
     const platform = createFakePlatform()
     const files = platform.fileTransfer
     files.script(URL_OK, { kind: 'done', status: 404 }, { kind: 'done', status: 200 })
-    await downloadInvoice({ ui: platform.ui, files }, record())
+    await downloadInvoice({ ui: platform.ui, files, invoiceHosts: HOSTS }, record())
     expect(files.released).toHaveLength(1)
     expect(files.held.size).toBe(0)
     files.canOpen = false
-    await downloadInvoice({ ui: platform.ui, files }, record({ download_url: `${URL_OK}?name=../../evil.html` }))
+    await downloadInvoice({ ui: platform.ui, files, invoiceHosts: HOSTS }, record({ download_url: `${URL_OK}?name=../../evil.html` }))
     const [kept] = [...files.held]
     expect(files.opened).toEqual([kept])
     expect(files.saved).toEqual([{ path: kept, name: '发票-TS0001,TS0002.pdf' }])

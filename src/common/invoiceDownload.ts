@@ -1,6 +1,7 @@
 // Downloading an issued invoice: fetched to a temporary file, shown in the document viewer, or kept as a
-// file when the phone cannot show it. Only a 2xx answer is the invoice: an error page is never opened or kept.
-import type { FileTransfer } from '@/platform/fileTransfer'
+// file when the phone cannot show it. Only a PDF from one of the shop's invoice hosts is the invoice: an error
+// page or any other answer is never opened or kept (opened, a web page would run as a window of ours).
+import type { DownloadEnd, FileTransfer } from '@/platform/fileTransfer'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
 import { invoiceFileName, isIssued, type InvoiceRecord } from './invoiceRecords'
 
@@ -12,19 +13,37 @@ export const SAVE_FAILED = '发票保存失败，请重试'
 /** How a download ended, for the caller (the toasts are already shown). */
 export type InvoiceDownloadEnd = 'notIssued' | 'failed' | 'opened' | 'saved' | 'notSaved'
 
-const isWeb = (url: string) => /^https?:\/\//i.test(url)
+/** True for an address on one of `hosts` (http(s) origins: any other kind of address has none of them). */
+function isInvoiceAddress(url: string, hosts: readonly string[]): boolean {
+  try {
+    return hosts.includes(new URL(url).origin)
+  } catch {
+    return false
+  }
+}
+
+/** A 2xx answer that says it is a PDF and starts as one. */
+function isPdfAnswer(end: DownloadEnd): boolean {
+  return (
+    end.kind === 'done' &&
+    end.status >= 200 &&
+    end.status <= 299 &&
+    /^application\/pdf\s*(;|$)/i.test(end.contentType.trim()) &&
+    end.leading.startsWith('%PDF-')
+  )
+}
 
 export async function downloadInvoice(
-  deps: { ui: ToastAndDialogs; files: FileTransfer },
+  deps: { ui: ToastAndDialogs; files: FileTransfer; invoiceHosts: readonly string[] },
   record: Pick<InvoiceRecord, 'id' | 'order_code' | 'record_status' | 'download_url'>,
 ): Promise<InvoiceDownloadEnd> {
   const { ui, files } = deps
   if (!isIssued(record)) return 'notIssued'
   const toast = (title: string) => ui.showToast({ title, icon: 'none' })
   ui.showLoading({ title: '下载发票中…', mask: false })
-  const end = isWeb(record.download_url) ? await files.download(record.download_url) : null
-  if (!end || end.kind === 'failed' || end.status < 200 || end.status > 299) {
-    if (end?.kind === 'done') files.release(end.path) // an error page, not the invoice
+  const end = isInvoiceAddress(record.download_url, deps.invoiceHosts) ? await files.download(record.download_url) : null
+  if (!end || end.kind === 'failed' || !isPdfAnswer(end)) {
+    if (end?.kind === 'done') files.release(end.path) // not the invoice
     ui.hideLoading()
     toast(DOWNLOAD_FAILED)
     return 'failed'

@@ -7,6 +7,19 @@ function text(value: string | undefined, fallback: string): string {
 
 const apiBaseUrl = text(env.VITE_API_BASE_URL, 'http://127.0.0.1:8787').replace(/\/+$/, '')
 
+/** The origins of a list of http(s) addresses, spaces or commas between them; anything else is left out. */
+export function originsOf(list: string): string[] {
+  const origins = list.split(/[\s,]+/).flatMap((address) => {
+    try {
+      const url = new URL(address)
+      return url.protocol === 'http:' || url.protocol === 'https:' ? [url.origin] : []
+    } catch {
+      return []
+    }
+  })
+  return [...new Set(origins)]
+}
+
 export const SETTINGS = {
   apiBaseUrl,
   servicePhone: text(env.VITE_SERVICE_PHONE, '400-800-8888'),
@@ -14,11 +27,10 @@ export const SETTINGS = {
   uploadUrl: text(env.VITE_UPLOAD_URL, 'http://127.0.0.1:8787/upload'),
   uploadPublicBase: text(env.VITE_UPLOAD_PUBLIC_BASE, 'http://127.0.0.1:8787/static/uploads').replace(/\/+$/, ''),
   chatUrl: text(env.VITE_CHAT_URL, 'http://127.0.0.1:8787/static/chat.html'),
-  // the stand-in serves a copy of the widget, so the defaults follow the API
-  trackingScriptUrl: text(env.VITE_TRACKING_SCRIPT_URL, `${apiBaseUrl}/static/tracking/widget.js`),
-  trackingStyleUrl: text(env.VITE_TRACKING_STYLE_URL, `${apiBaseUrl}/static/tracking/widget.css`),
-  /** The waybill the widget's page shows. */
-  trackingSampleCode: text(env.VITE_TRACKING_SAMPLE_CODE, '735100382516'),
+  /** Where issued invoices may be downloaded from (the content policy lets the app connect to them). */
+  invoiceHosts: originsOf(text(env.VITE_INVOICE_HOSTS, apiBaseUrl)),
+  // the tracking widget's addresses and waybill are written into its local page by the build
+  // (scripts/trackingPage.mjs), not read here
   /** The QR-code picture of the WeChat official account, saved to the album from the About page. */
   wechatQrUrl: text(env.VITE_WECHAT_QR_URL, `${apiBaseUrl}/static/wechat/qrcode.png`),
   wechatAndroidPackage: text(env.VITE_WECHAT_ANDROID_PACKAGE, 'com.tencent.mm'),

@@ -2,7 +2,8 @@ import { isWebAddress, safeFileName, type DownloadEnd, type FileTransfer, type S
 
 /** How one scripted download ends. */
 export type ScriptedDownload =
-  | { kind: 'done'; status?: number }
+  /** An answer: by default a PDF ("application/pdf", starting "%PDF-1.4"). */
+  | { kind: 'done'; status?: number; contentType?: string; leading?: string }
   | { kind: 'fail'; reason?: string }
   /** Stays open until the test ends it through `pending`. */
   | { kind: 'hold' }
@@ -21,7 +22,7 @@ export interface FakeFileTransfer extends FileTransfer {
   readonly held: ReadonlySet<string>
   /**
    * Outcomes for the downloads of an address: each download takes the next one, the last one stays. Later
-   * scripts go first. Unscripted addresses answer 200.
+   * scripts go first. Unscripted addresses answer 200 with a PDF.
    */
   script(url: string | ((url: string) => boolean), ...outcomes: ScriptedDownload[]): void
   /** Whether the viewer opens documents (true at first). */
@@ -45,10 +46,10 @@ export function createFakeFileTransfer(): FakeFileTransfer {
     }
     return { kind: 'done' }
   }
-  const temporary = (status: number): DownloadEnd => {
+  const temporary = (status: number, contentType: string, leading: string): DownloadEnd => {
     const path = `_doc/temp/download-${++count}`
     held.add(path)
-    return { kind: 'done', status, path }
+    return { kind: 'done', status, path, contentType, leading }
   }
   const fake: FakeFileTransfer = {
     downloads: [],
@@ -70,7 +71,7 @@ export function createFakeFileTransfer(): FakeFileTransfer {
       const outcome = take(url)
       switch (outcome.kind) {
         case 'done':
-          return temporary(outcome.status ?? 200)
+          return temporary(outcome.status ?? 200, outcome.contentType ?? 'application/pdf', outcome.leading ?? '%PDF-1.4')
         case 'fail':
           return { kind: 'failed', reason: outcome.reason ?? 'network' }
         case 'hold':

@@ -5,7 +5,7 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-const answering = (status: number, body = '%PDF-1.4') => vi.fn(async () => new Response(body, { status }))
+const answering = (status: number, body: BodyInit = '%PDF-1.4') => vi.fn(async () => new Response(body, { status }))
 
 describe('the browser file transfer', () => {
   it.each([
@@ -18,12 +18,19 @@ describe('the browser file transfer', () => {
     ['', false],
   ])('fetches %s: %s', (url, fetched) => expect(isWebAddress(url)).toBe(fetched))
 
-  it('fetches a web address without cookies and reports the answer with its status, an error page too', async () => {
+  it('fetches a web address without cookies and reports the answer with its status, type and first bytes, an error page too', async () => {
     const fetch = answering(404, '<html>not found</html>')
     vi.stubGlobal('fetch', fetch)
     const end = await createBrowserFileTransfer().download('https://files.test/a.pdf')
-    expect(end).toMatchObject({ kind: 'done', status: 404 })
+    expect(end).toMatchObject({ kind: 'done', status: 404, contentType: 'text/plain;charset=UTF-8', leading: '<html>no' })
     expect(fetch).toHaveBeenCalledWith('https://files.test/a.pdf', { credentials: 'omit' })
+  })
+
+  it('reports the first bytes of a binary answer one character per byte, and no type when none is named', async () => {
+    const bytes = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d, 0xe2, 0xe3, 0xcf, 0xd3, 0x0a])
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(new Blob([bytes]), { status: 200 })))
+    const end = await createBrowserFileTransfer().download('https://files.test/a.pdf')
+    expect(end).toMatchObject({ kind: 'done', contentType: '', leading: '%PDF-\u00e2\u00e3\u00cf' })
   })
 
   it('fetches nothing for another kind of address and fails when no answer comes', async () => {

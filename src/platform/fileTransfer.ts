@@ -1,8 +1,16 @@
 // Files fetched to the phone and handed on: a download into a temporary file, a document opened in the
 // system's viewer, a temporary file kept as a lasting one (an invoice, a picture).
 
-/** How a download ended: an answer (whatever its HTTP status) in a temporary file, or no file at all. */
-export type DownloadEnd = { kind: 'done'; status: number; path: string } | { kind: 'failed'; reason: string }
+/**
+ * How a download ended: an answer (whatever its HTTP status) in a temporary file, with its content type ('' when
+ * it names none) and its first bytes (up to `LEADING_BYTES`, one character per byte) for the caller to tell what
+ * it got; or no file at all.
+ */
+export type DownloadEnd =
+  | { kind: 'done'; status: number; path: string; contentType: string; leading: string }
+  | { kind: 'failed'; reason: string }
+
+export const LEADING_BYTES = 8
 
 /** Where a kept file went, or why it was not kept. */
 export type SaveEnd = { kind: 'saved'; path: string } | { kind: 'failed'; reason: string }
@@ -51,9 +59,10 @@ export function createBrowserFileTransfer(): FileTransfer {
       try {
         const response = await fetch(url, { credentials: 'omit' })
         const blob = await response.blob()
+        const leading = String.fromCharCode(...new Uint8Array(await blob.slice(0, LEADING_BYTES).arrayBuffer()))
         const path = URL.createObjectURL(blob)
         held.set(path, blob)
-        return { kind: 'done', status: response.status, path }
+        return { kind: 'done', status: response.status, path, contentType: response.headers.get('Content-Type') ?? '', leading }
       } catch (error) {
         return { kind: 'failed', reason: error instanceof Error ? error.message : 'network' }
       }

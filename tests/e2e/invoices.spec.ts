@@ -1,7 +1,10 @@
 // Invoices from the My tab: a company title added and made the default, an invoice requested for two
-// orders, issued by the stand-in, and downloaded from the records as a real PDF.
+// orders, issued by the stand-in, and downloaded from the records as a real PDF; an answer that is no PDF is
+// never opened, and an invoice on the shop's own invoice host (a setting) downloads like one on the API.
+import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
 import { test, expect, API, apiState } from './support/api'
+import { textPdf } from '../../dev/api/pdf'
 
 const DEMO = { phone: '13800138000', password: 'tessavo123' }
 const MY_TAB = 'pages/my/index/index'
@@ -127,4 +130,70 @@ test('an invoice whose address answers with an error is reported as not download
   await records.getByTestId('download').click()
   await expect(page.getByTestId('toast')).toHaveText('下载发票失败，请稍后重试')
   expect(opened).toBe(0)
+})
+
+async function signInToRecords(page: Page) {
+  await page.goto(`/#/pages/common/login/login?toPages=${encodeURIComponent(`/${RECORDS}`)}`)
+  const login = section(page, 'pages/common/login/login')
+  await login.getByTestId('input-username').fill(DEMO.phone)
+  await login.getByTestId('input-password').fill(DEMO.password)
+  await login.getByTestId('submit').click()
+}
+
+/** Requests an invoice for order 1005 with the user's seeded title, and has the stand-in issue it as `answer`. */
+async function issuedAs(answer: 'pdf' | 'html') {
+  const call = async (path: string, body?: unknown, token = '') => {
+    const res = await fetch(`${API}${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: token },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    return ((await res.json()) as { result?: { data?: unknown } }).result?.data
+  }
+  const password = createHash('sha256').update(DEMO.password, 'utf8').digest('hex')
+  const { token } = (await call('/public/login', { phone: DEMO.phone, password })) as { token: string }
+  const [config] = (await call('/invoice/config/list', undefined, token)) as Array<{ id: number }>
+  await call('/invoice/record/create', { config: config.id, orders: [1005] }, token)
+  const issued = await fetch(`${API}/__test/invoice-issue`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ answer }),
+  })
+  expect(issued.ok).toBe(true)
+}
+
+test('an invoice address that answers a web page in place of the PDF is not opened', async ({ page, context }) => {
+  await issuedAs('html')
+  await signInToRecords(page)
+  const records = section(page, RECORDS)
+  await expect(records.getByTestId('record-status')).toHaveText(['已开票', '已开票'])
+  let opened = 0
+  context.on('page', () => opened++)
+  const file = page.waitForResponse((r) => r.url().includes('/static/invoices/'))
+  await records.getByTestId('download').first().click()
+  expect((await file).headers()['content-type']).toContain('text/html')
+  await expect(page.getByTestId('toast')).toHaveText('下载发票失败，请稍后重试')
+  // the page, which would have moved a window of ours on to another site, was never shown
+  expect(opened).toBe(0)
+})
+
+test('an invoice on the shop\'s invoice host downloads like one on the API', async ({ page }) => {
+  // the build's VITE_INVOICE_HOSTS (playwright.config.ts) names this host beside the API
+  const HOST = 'https://invoices.tessavo.test'
+  await page.route('**/invoice/record/list?*', async (route) => {
+    const answer = await route.fetch()
+    const body = await answer.json()
+    for (const row of body.result.data.list) if (row.download_url) row.download_url = `${HOST}/2026/${row.id}.pdf`
+    await route.fulfill({ response: answer, json: body })
+  })
+  await page.route(`${HOST}/**`, (route) =>
+    route.fulfill({ contentType: 'application/pdf', headers: { 'Access-Control-Allow-Origin': '*' }, body: textPdf(['Tessavo electronic invoice']) }),
+  )
+  await signInToRecords(page)
+  const records = section(page, RECORDS)
+  await expect(records.getByTestId('record-status')).toHaveText(['已开票'])
+  const popup = page.waitForEvent('popup')
+  await records.getByTestId('download').click()
+  await expect(page.getByTestId('toast')).toHaveText('发票已下载，您可以自行保存')
+  expect((await popup).url()).toMatch(/^blob:/)
 })

@@ -145,7 +145,7 @@ test('a shipped order shows its trace, and the receipt moves it to completed', a
 })
 
 test('the tracking widget page runs the outside widget in a sandbox with the addresses from the settings', async ({ page }) => {
-  // the widget's addresses in this build are the defaults (the local stand-in on 8787): serve its files here
+  // the widget's addresses in this build are the defaults, which follow the API: serve its files here
   const files: Record<string, string> = { 'widget.js': 'text/javascript', 'widget.css': 'text/css' }
   const asked: string[] = []
   await page.route(/\/static\/tracking\/widget\.(js|css)$/, async (route) => {
@@ -169,27 +169,4 @@ test('the tracking widget page runs the outside widget in a sandbox with the add
       return false
     }
   })).toBe(false)
-})
-
-test('the tracking widget\'s local page loads the widget over https or from the API, never over other plain http', async ({ page }) => {
-  const asked: string[] = []
-  const widget = readFileSync('dev/api/static/tracking/widget.js', 'utf8')
-  await page.route(/widget\.(js|css)$/, async (route) => {
-    asked.push(route.request().url())
-    await route.fulfill({ contentType: route.request().url().endsWith('.js') ? 'text/javascript' : 'text/css', body: route.request().url().endsWith('.js') ? widget : '' })
-  })
-  // opened on its own, the page is its own parent: a message it posts to itself stands for the app's
-  await page.goto('/hybrid/html/express.html')
-  const handOver = (scriptUrl: string, styleUrl: string) =>
-    page.evaluate(
-      ([scriptUrl, styleUrl, apiOrigin]) =>
-        window.postMessage({ type: 'tessavo:tracking-widget', scriptUrl, styleUrl, sampleCode: '123456789012', apiOrigin }, '*'),
-      [scriptUrl, styleUrl, API],
-    )
-  await handOver('http://tracking.example/widget.js', 'http://tracking.example/widget.css')
-  await handOver(`${API.replace(/\d+$/, '1')}/widget.js`, `${API}/widget.css`) // another port of the API's host
-  await handOver('https://tracking.example/widget.js', `${API}/static/tracking/widget.css`)
-  await expect(page.locator('.kdn-widget')).toContainText('123456789012')
-  // the page takes one hand-over: had either refused one been taken, the last would have been ignored
-  expect(asked.sort()).toEqual([`${API}/static/tracking/widget.css`, 'https://tracking.example/widget.js'])
 })

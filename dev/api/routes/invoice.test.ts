@@ -99,6 +99,18 @@ describe('invoice requests', () => {
     expect(file.headers.get('content-type')).toBe('application/pdf')
     expect((await file.text()).startsWith('%PDF-1.4')).toBe(true)
   })
+
+  it('issues, on request, an invoice whose address answers a page that moves on', async () => {
+    const config = data<number>(await t.post('/invoice/config/create', company(), other))
+    expect(message(await t.post('/invoice/record/create', { config, orders: [2002] }, other))).toBe('ok')
+    expect(await t.control('/__test/invoice-issue', { answer: 'text' })).toMatchObject({ ok: false })
+    expect(await t.control('/__test/invoice-issue', { answer: 'html' })).toEqual({ ok: true })
+    const [issued] = await records(other)
+    expect(issued.record_status).toBe(1)
+    const file = await fetch(issued.download_url)
+    expect(file.headers.get('content-type')).toBe('text/html; charset=utf-8')
+    expect(await file.text()).toContain('http-equiv="refresh"')
+  })
 })
 
 describe('the stand-in\'s PDF', () => {

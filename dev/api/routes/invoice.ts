@@ -101,10 +101,22 @@ function invoiceable(api: ApiContext, uuid: string): Order[] {
 
 const yuan = (fen: number) => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
 
-/** Issues the request's invoice: a PDF under a random name, so only who was given the address can fetch it. */
-export function issueInvoice(api: ApiContext, request: InvoiceRequest): void {
+// what a broken or hostile invoice host might answer in place of the document: a page that moves on by itself
+const NOT_AN_INVOICE = '<!DOCTYPE html><meta http-equiv="refresh" content="0;url=https://phish.example/"><title>发票</title>'
+
+/**
+ * Issues the request's invoice: a PDF under a random name, so only who was given the address can fetch it; with
+ * `answer` 'html', an HTML page served under that name as an invoice host that goes wrong would.
+ */
+export function issueInvoice(api: ApiContext, request: InvoiceRequest, answer: 'pdf' | 'html' = 'pdf'): void {
   if (request.record_status === 1) throw new Error('the invoice is issued already')
   const key = `invoices/${randomBytes(16).toString('hex')}.pdf`
+  request.file = key
+  request.record_status = 1
+  if (answer === 'html') {
+    api.files.set(key, { contentType: 'text/html; charset=utf-8', data: Buffer.from(NOT_AN_INVOICE) })
+    return
+  }
   const config = Object.values(api.db.invoiceConfigs)
     .flat()
     .find((c) => c.id === request.config)
@@ -117,8 +129,6 @@ export function issueInvoice(api: ApiContext, request: InvoiceRequest): void {
     `Issued: ${formatServerTime(api.now())}`,
   ])
   api.files.set(key, { contentType: 'application/pdf', data })
-  request.file = key
-  request.record_status = 1
 }
 
 interface InvoiceFixture {
@@ -261,12 +271,13 @@ export default function register(api: ApiContext) {
     )
   })
 
-  // issues the invoice of a request (by its id), or of the newest waiting one
+  // issues the invoice of a request (by its id), or of the newest waiting one; `answer` 'html' serves a page
   api.control('/__test/invoice-issue', (fields) => {
     ready()
     const waiting = api.db.invoiceRequests.filter((r) => r.record_status === 0)
     const request = fields.id === undefined ? waiting[waiting.length - 1] : api.db.invoiceRequests.find((r) => r.id === toId(fields.id))
     if (!request) throw new Error(NO_REQUEST)
-    issueInvoice(api, request)
+    if (fields.answer !== undefined && fields.answer !== 'pdf' && fields.answer !== 'html') throw new Error('answer is "pdf" or "html"')
+    issueInvoice(api, request, fields.answer === 'html' ? 'html' : 'pdf')
   })
 }

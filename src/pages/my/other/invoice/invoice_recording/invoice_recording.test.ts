@@ -3,6 +3,7 @@ import { createFakePlatform } from '@/platform/platform.fake'
 import { mountApp, type Harness, success } from '@/testing/harness'
 import { APP_PAGES, type PageRegistry } from '@/runtime/pageTable'
 import EmptyPage from '@/runtime/EmptyPage.vue'
+import { SETTINGS } from '@/common/settings'
 
 const PATH = '/pages/my/other/invoice/invoice_recording/invoice_recording'
 const onlyThisPage: PageRegistry = {
@@ -13,7 +14,8 @@ const onlyThisPage: PageRegistry = {
 beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
 afterEach(() => void vi.useRealTimers())
 
-const FILE = 'https://files.test/invoices/0f.pdf'
+// issued invoices come from the API's origin unless the settings name other hosts
+const FILE = `${SETTINGS.apiBaseUrl}/static/invoices/0f.pdf`
 const record = (id: number, over: Record<string, unknown> = {}) => ({
   id,
   order_code: `TS${id}`,
@@ -55,7 +57,7 @@ describe('invoice records', () => {
     await app.settle()
     expect(app.platform.fileTransfer.downloads).toEqual([FILE])
     const [held] = app.platform.fileTransfer.pending
-    held.end({ kind: 'done', status: 200, path: '_doc/temp/a' })
+    held.end({ kind: 'done', status: 200, path: '_doc/temp/a', contentType: 'application/pdf', leading: '%PDF-1.4' })
     await app.settle()
     expect(app.platform.fileTransfer.opened).toEqual(['_doc/temp/a'])
     expect(app.platform.toasts).toEqual(['发票已下载，您可以自行保存'])
