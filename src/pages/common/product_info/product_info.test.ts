@@ -105,6 +105,11 @@ describe('opening and loading', () => {
     ['an empty id', '{"id":""}'],
     ['a list', '[7]'],
     ['a bare number', '7'],
+    ['a negative id', '{"id":-7,"name":"x","price":100}'],
+    ['an id past the safe integers', '{"id":1e309}'],
+    ['an id of text', '{"id":"7; drop"}'],
+    ['an id that is a path', '{"id":"../../__test/reset"}'],
+    ['an id that is a record', '{"id":{"id":7}}'],
   ])('loads nothing and draws no price for %s, even on a pull-down', async (_, raw) => {
     const app = await openPage(PRODUCT_INFO, raw === undefined ? {} : { product: raw }, { platform })
     vi.advanceTimersByTime(20)

@@ -78,6 +78,21 @@ describe('screen states', () => {
     expect(has(app, '[data-test=order-body]')).toBe(true)
   })
 
+  it.each(['1e309', '-1001', '1001.5', '{"id":1001}', '../../__test/reset', '0', ''])(
+    'asks nothing for the order id %j, also on a pull-down, and shows the failure text',
+    async (id) => {
+      platform.http.answer('/order/details', success(order()))
+      const app = await open({ order: id })
+      app.runtime.startPullDownRefresh(app.top())
+      await app.settle()
+      expect(platform.http.sentTo('/order/details')).toEqual([])
+      expect(text(app, '[data-test=state-failed]')).toBe('获取订单信息失败，请刷新重试')
+      expect(has(app, '[data-test=footer]')).toBe(false)
+      expect(platform.toasts).toEqual(['获取信息失败,请稍后重试！', '获取信息失败,请稍后重试！'])
+      expect(app.top().view.refreshing).toBe(false)
+    },
+  )
+
   it('shows an order whose amount is 0 instead of the failure text', async () => {
     platform.http.answer('/order/details', success(order({ fee: 0, freight: 0, offer: 0, actual: 0 })))
     const app = await open()
