@@ -45,9 +45,12 @@ export const orderListPage =
   async (page: number, size: number): Promise<Read<unknown>> =>
     readOutcome(await server.get(ORDER_LIST, { status, page, size }))
 
-/** The order with its display fields; an answer without an order record reads as a bad shape. */
+/** The order with its display fields; an answer without the record of this order reads as a bad shape. */
 export async function orderDetails(server: Server, id: number, dates: Dates): Promise<Read<Order>> {
-  const reader: Reader<Order> = (data) => readOrder(data, dates)
+  const reader: Reader<Order> = (data) => {
+    const order = readOrder(data, dates)
+    return order?.id === id ? order : null
+  }
   return readOutcome(await server.get(ORDER_DETAILS, { id }), reader)
 }
 

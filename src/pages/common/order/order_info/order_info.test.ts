@@ -64,7 +64,10 @@ describe('screen states', () => {
   it.each([
     ['refused', () => platform.http.answer('/order/details', refusal('订单不存在')), '订单不存在'],
     ['failed', () => platform.http.fail('/order/details'), '获取信息失败,请稍后重试！'],
-    ['not an order', () => platform.http.answer('/order/details', success([])), '程序错误'],
+    ['not an order', () => platform.http.answer('/order/details', success([])), '获取信息失败,请稍后重试！'],
+    // what a wrong answer looks like: no order id, and nothing else where it belongs
+    ['wrong-shaped', () => platform.http.answer('/order/details', success({ id: { n: 1001 }, status: 'x', items: 'x' })), '获取信息失败,请稍后重试！'],
+    ['another order', () => platform.http.answer('/order/details', success(order({ id: 1002 }))), '获取信息失败,请稍后重试！'],
   ])('a %s first load shows the failure text and no footer; a pull-down retries', async (_n, script, toast) => {
     script()
     const app = await open()
