@@ -216,8 +216,10 @@ test('order details answered in the wrong shape, or linked with no order id, sho
     if (request.url().startsWith(API)) asked.push(new URL(request.url()).pathname)
   })
   for (const id of ['1e309', '../../__test/reset', '{"id":1001}']) {
+    await page.goto('about:blank') // each link opens the app afresh
     await page.goto(`/#/${ORDER_INFO}?order=${encodeURIComponent(id)}`)
     await expect(section(page, ORDER_INFO).getByTestId('state-failed')).toHaveText('获取订单信息失败，请刷新重试')
+    await page.goto('about:blank')
     await page.goto(`/#/pages/common/express_info/express_info?orderId=${encodeURIComponent(id)}`)
     await expect(section(page, 'pages/common/express_info/express_info').getByTestId('waybill')).toHaveText('快递单号:')
   }
