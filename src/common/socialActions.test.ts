@@ -31,6 +31,8 @@ describe('the toggles stop before sending, in order', () => {
     ['id 0, signed out: no sign-in page', 'like', BASE, '', 0, 'guide', false],
     ['a negative id', 'favorite', BASE, 't', -3, 'guide', false],
     ['a missing user id', 'follow', BASE, '', undefined, 'guide', false],
+    ['a fractional id', 'like', BASE, 't', 7.5, 'guide', false],
+    ['an id past the safe integers', 'like', BASE, 't', 2 ** 60, 'guide', false],
     ['no type, signed out', 'favorite', BASE, '', 5, '', false],
     ['signed out: the sign-in page', 'like', BASE, '', 5, 'guide', true],
     ['signed out follow', 'follow', BASE, '', 9, 'guide', true],
