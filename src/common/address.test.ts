@@ -36,7 +36,7 @@ describe('address records', () => {
     [undefined, false],
   ])('preset %o counts as default: %s', (value, preset) => expect(isPreset(value)).toBe(preset))
 
-  it.each([null, 'text', [], { contact: 'a' }, { id: '' }])('takes %o as no address', (value) => {
+  it.each([null, 'text', [], { contact: 'a' }, { id: '' }, { id: '1e309' }, { id: -2 }, { id: '2/../9' }])('takes %o as no address', (value) => {
     expect(toAddress(value)).toBeNull()
   })
 })

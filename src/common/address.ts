@@ -1,4 +1,4 @@
-import { fieldText as text } from '@/common/fields'
+import { fieldText as text, positiveId } from '@/common/fields'
 
 /** A delivery address as the address list, the address editor and the order preview share it. */
 export interface Address {
@@ -40,12 +40,12 @@ export const blankAddress = (): Address => ({
 
 const texts = (v: unknown) => (Array.isArray(v) ? v.map(text) : [])
 
-/** An address record read from the server or a query value; null when it is no record or has no `id`. */
+/** An address record read from the server or a query value; null when it is no record or has no usable `id`. */
 export function toAddress(value: unknown): Address | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
   const r = value as Record<string, unknown>
-  const id = typeof r.id === 'number' || (typeof r.id === 'string' && r.id !== '') ? r.id : null
-  if (id === null) return null
+  const id = positiveId(r.id)
+  if (id === 0) return null
   return {
     id,
     contact: text(r.contact),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createDates } from '@/platform/dates'
-import { applyToggle, contentFromQuery, emptyContent, positiveId, readContent } from './communityRecords'
+import { applyToggle, contentFromQuery, emptyContent, readContent } from './communityRecords'
 
 const dates = createDates()
 
@@ -80,15 +80,6 @@ describe('the data query value of a detail page', () => {
 })
 
 describe('reading', () => {
-  it.each([
-    [5, 5],
-    ['12', 12],
-    ['012', 12],
-    ['1e3', 0],
-    [true, 0],
-    [null, 0],
-  ])('positiveId(%o) is %o', (v, id) => expect(positiveId(v)).toBe(id))
-
   it('reads a moment with its talk and cover, a bad record as null', () => {
     expect(readContent('moment', { id: 3, cover: 'http://p/c.png', talk: { total: 2, list: [1, 2] } }, dates)).toMatchObject({
       id: 3,

@@ -3,7 +3,7 @@
 import type { Dates } from '@/platform/dates'
 import { isWebAddress } from '@/platform/runtimeInfo'
 import { parseRecord } from '@/runtime/query'
-import { fieldNumber, isRecord } from './fields'
+import { fieldNumber, isRecord, positiveId } from './fields'
 import { showCreated } from './showCreated'
 
 /** The code of a community kind, sent as `type` by the social actions, comments, ignore and report. */
@@ -92,12 +92,6 @@ export interface ContentRecords {
   video: Video
 }
 export type AnyContent = ContentRecords[ContentType]
-
-/** A positive safe integer, or 0 (a number, or a text of digits only). */
-export function positiveId(value: unknown): number {
-  const n = typeof value === 'string' && /^\d{1,16}$/.test(value) ? Number(value) : value
-  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : 0
-}
 
 /** Plain text; anything else is the empty text. */
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')

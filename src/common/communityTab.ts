@@ -4,6 +4,7 @@ import { computed, ref, watch } from 'vue'
 import { usePlatform } from '@/platform'
 import { onLoad, onPullDownRefresh, onReachBottom, onUnload, useNavigator, usePage, usePageBus, useRuntime } from '@/runtime/hooks'
 import { showProblem } from './action'
+import { positiveId } from './fields'
 import { contentList, postMenuAction, sendContentLoadAhead, type PostMenuAction } from './calls/community'
 import { COMMENT_PAGE_SIZE } from './commentBlock'
 import { communityBannerList, type Banner } from './calls/feed'
@@ -159,7 +160,7 @@ export function useCommunityTab() {
       openContent(nav, type, row)
       // a guide's loading calls go out with the tap (right after the frame that shows the page) instead of
       // once its code has arrived; its load takes their answers
-      if (type === 'guide' && Number.isSafeInteger(row.id) && row.id > 0) runtime.afterFrame(() => sendContentLoadAhead(server, type, row.id, COMMENT_PAGE_SIZE))
+      if (type === 'guide' && positiveId(row.id) !== 0) runtime.afterFrame(() => sendContentLoadAhead(server, type, row.id, COMMENT_PAGE_SIZE))
     },
     openUserDynamic: (row: Post) => openUserPosts(nav, row),
     follow(row: Post) {

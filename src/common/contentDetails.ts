@@ -1,5 +1,6 @@
 // A community detail page's record: what its `data` query value carries at once, then the server's
-// details on every show. A bad or missing value leaves the empty record, for which nothing is asked.
+// details on every show, which alone stay. A bad or missing value leaves the empty record, for which
+// nothing is asked.
 import { ref, type Ref } from 'vue'
 import { usePlatform } from '@/platform'
 import { onLoad } from '@/runtime/hooks'
@@ -23,16 +24,28 @@ export function useContentDetails<K extends ContentType>(type: K) {
     id.value = details.value.id
   })
 
-  /** The details call; a refusal or lost answer toasts and keeps what is shown. */
+  // the link's record is only a first frame: until the server has sent its own, it is not to be trusted
+  let confirmed = false
+
+  /**
+   * The details call. A lost answer toasts and keeps what is shown. A refusal or an answer without this
+   * record toasts and, while the server never sent the record, takes the link's texts and pictures away: a
+   * link must not pass off its own content as the server's.
+   */
   async function getData(): Promise<void> {
     if (id.value === 0) return
     await newest.run(
       () => contentDetails(server, type, id.value),
       (read) => {
         const record = read.ok ? readContent(type, read.data, dates) : null
-        if (!read.ok) showProblem(ui, read.problem, { failText: DETAILS_FAIL, mask: true })
-        else if (!record || record.id !== id.value) showProblem(ui, { kind: 'badShape' }, { failText: DETAILS_FAIL, mask: true })
-        else details.value = record
+        if (record && record.id === id.value) {
+          details.value = record
+          confirmed = true
+          return
+        }
+        showProblem(ui, read.ok ? { kind: 'badShape' } : read.problem, { failText: DETAILS_FAIL, mask: true })
+        const lost = !read.ok && read.problem.kind === 'failed' // no answer: the server said nothing against it
+        if (!confirmed && !lost) details.value = emptyContent(type, dates)
       },
     )
   }

@@ -2,8 +2,8 @@
 // removal call, row fields and the page a row opens.
 import type { Navigator } from '@/runtime/hooks'
 import type { FavoriteKind } from './calls/community'
-import { positiveId, webAddress, type ContentType } from './communityRecords'
-import { isRecord } from './fields'
+import { webAddress, type ContentType } from './communityRecords'
+import { isRecord, positiveId } from './fields'
 import { openContent } from './open/community'
 import { openProductPage } from './open/product'
 

@@ -1,10 +1,9 @@
 // Invoices: the saved titles (`InvoiceConfig`) with their kinds and modes, the orders that can still be
 // invoiced with the request page's selection, and the invoice requests as the records page shows them.
 import type { Dates } from '@/platform/dates'
-import { fieldNumber as num, fieldText as text, isRecord } from './fields'
+import { fieldNumber as num, fieldText as text, isRecord, positiveId } from './fields'
 import { formatFen } from './money'
 import { showCreated } from './showCreated'
-import { positiveId } from './communityRecords'
 import type { Reader } from './action'
 
 /** Fired by the title form as it closes after a save; the title list reloads on it. */

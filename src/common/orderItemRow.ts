@@ -1,7 +1,7 @@
 // One order item listed on its own: the rows of the review lists and of the after-sales item list.
-import { fieldNumber as num, fieldText as text, isRecord } from './fields'
+import { fieldNumber as num, fieldText as text, isRecord, positiveId } from './fields'
 import { formatFen } from './money'
-import { positiveId, webAddress } from './communityRecords'
+import { webAddress } from './communityRecords'
 
 export interface OrderItemRow {
   /** The order item's id: the key of the row, and what the review or the application is about. */

@@ -101,7 +101,7 @@ describe('readOrder', () => {
     expect(order?.ship).toMatchObject({ express_name: '中通快递', track_code: '731', showCreated: '2025-03-01 11:58:00' })
   })
 
-  it.each([null, [], 'order', 3])('gives null for %o', (raw) => {
+  it.each([null, [], 'order', 3, { id: { n: 1001 }, status: 'x', items: 'x' }, { actual: 100 }, { id: -1, actual: 100 }, { id: '1001x' }])('gives null for %o', (raw) => {
     expect(readOrder(raw, dates)).toBeNull()
   })
 

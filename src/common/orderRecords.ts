@@ -4,7 +4,7 @@ import 'dayjs/locale/zh-cn'
 import { parseServerTime, type Dates } from '@/platform/dates'
 import { formatFen } from './money'
 import { showCreated } from './showCreated'
-import { isRecord, fieldNumber as num, fieldText as text } from '@/common/fields'
+import { isRecord, fieldNumber as num, fieldText as text, positiveId } from '@/common/fields'
 
 dayjs.extend(relativeTime)
 
@@ -178,9 +178,11 @@ function readShip(raw: unknown, dates: Dates): ShipRecord | null {
   }
 }
 
-/** The order with its display fields, or null when the server sent no order record. */
+/** The order with its display fields, or null when the server sent no order record (one without a usable id). */
 export function readOrder(raw: unknown, dates: Dates): Order | null {
   if (!isRecord(raw)) return null
+  const id = positiveId(raw.id)
+  if (id === 0) return null
   const status = num(raw.status)
   const fee = num(raw.fee)
   const freight = num(raw.freight)
@@ -190,7 +192,7 @@ export function readOrder(raw: unknown, dates: Dates): Order | null {
   const created = text(raw.created)
   const deadline = expireOf(expire, dates.now())
   return {
-    id: num(raw.id),
+    id,
     code: text(raw.code),
     user: raw.user,
     status,

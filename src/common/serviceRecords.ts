@@ -1,6 +1,6 @@
 // After-sales records as the pages read them, and the pure rules of their screens and forms.
 import type { Dates } from '@/platform/dates'
-import { fieldNumber as num, fieldText as text, isRecord } from './fields'
+import { fieldNumber as num, fieldText as text, isRecord, positiveId } from './fields'
 import { formatFen } from './money'
 import { showCreated } from './showCreated'
 import type { Reader } from './action'
@@ -11,10 +11,8 @@ export type ItemId = string
 
 /** The item id of a query value; null for anything but a positive safe integer. */
 export function readItemId(value: unknown): ItemId | null {
-  const t = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-  if (!/^\d{1,16}$/.test(t)) return null
-  const n = Number(t)
-  return Number.isSafeInteger(n) && n > 0 ? String(n) : null
+  const id = positiveId(value)
+  return id ? String(id) : null
 }
 
 /** One option of a single-column picker. */

@@ -33,6 +33,8 @@ describe('the toggles stop before sending, in order', () => {
     ['id 0, signed out: no sign-in page', 'like', BASE, '', 0, 'guide', false],
     ['a negative id', 'favorite', BASE, 't', -3, 'guide', false],
     ['a missing user id', 'follow', BASE, '', undefined, 'guide', false],
+    ['a fractional id', 'like', BASE, 't', 7.5, 'guide', false],
+    ['an id past the safe integers', 'like', BASE, 't', 2 ** 60, 'guide', false],
     ['no type, signed out', 'favorite', BASE, '', 5, '', false],
     ...(['follow', 'like', 'favorite'] as const).flatMap((op) =>
       [0, -1, NaN, Infinity, '5', null].map((id): [string, Op, string, string, unknown, 'guide', boolean] => [`${op} of id ${typeof id === "string" ? JSON.stringify(id) : String(id)}, signed in`, op, BASE, 't', id, 'guide', false]),

@@ -5,6 +5,7 @@ import { usePlatform } from '@/platform'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
 import { useNavigator, type Navigator } from '@/runtime/hooks'
 import { createKeyedFlight, showProblem, type Read } from './action'
+import { positiveId } from './fields'
 import type { ContentType } from './communityRecords'
 import { passLoginGate } from './loginGate'
 import { useServer, type Server } from './server'
@@ -32,7 +33,7 @@ export const TOGGLE_TEXTS: Record<'follow' | 'like' | 'favorite', ToggleTexts> =
   favorite: { done: (v) => (v === 0 ? '取消收藏' : '收藏成功'), failText: '收藏失败,请稍后重试！' },
 }
 
-const isPositive = (id: unknown): id is number => typeof id === 'number' && Number.isFinite(id) && id > 0
+const isPositive = (id: unknown): id is number => typeof id === 'number' && id !== 0 && positiveId(id) === id
 
 /**
  * The toggles' steps in order: no base address, no target id, (no type), then the sign-in gate; each stops

@@ -128,3 +128,24 @@ test('a post found by search: follow its author and share it through the stand-i
   const state = await apiState<{ followers: Record<string, number[]> }>()
   expect(state.followers['6f1c2a4e-8b3d-4c5e-9a7f-0d1e2f3a4b5c']).toEqual([2])
 })
+
+test('a link with a forged post shows none of it once the server does not know the id', async ({ page }) => {
+  const forged = {
+    id: 99999,
+    uuid: 'forged',
+    user: 1,
+    nickname: '官方客服',
+    avatar: 'https://evil.test/official.png',
+    content: '账户异常，请添加微信 kefu123 处理',
+    images: ['https://evil.test/qr.png'],
+    created: '2026-12-01 10:00:00',
+  }
+  await page.goto(`/#/${POST}?data=${encodeURIComponent(JSON.stringify(forged))}`)
+  const post = section(page, POST)
+  await expect(page.getByTestId('toast')).toHaveText('内容不存在')
+  await expect(post.getByTestId('post-nickname')).toHaveText('')
+  await expect(post.getByTestId('post-content')).toHaveText('')
+  await expect(post.getByTestId('grid-picture')).toHaveCount(0)
+  await expect(post.locator('img[src*="evil.test"]')).toHaveCount(0)
+  await page.screenshot({ path: '/tmp/links/forged-post.png' })
+})

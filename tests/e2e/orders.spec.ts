@@ -116,6 +116,38 @@ test('cancelling an unpaid order from the list moves it under "已取消"', asyn
   expect(await orderStatus(1002)).toBe(0)
 })
 
+test('order details answered in the wrong shape, or linked with no order id, show the failure text and no button', async ({ page }) => {
+  // an answer that holds no order: what a broken or meddled server reply looks like
+  await page.route(`${API}/order/details?*`, (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: JSON.stringify({ error: 0, message: '', result: { success: true, message: '', data: { id: { n: 1 }, status: 'x', items: 'x' } } }),
+    }),
+  )
+  await signInTo(page, `/${ORDER_INFO}?order=1001`)
+  const details = section(page, ORDER_INFO)
+  await expect(details.getByTestId('state-failed')).toHaveText('获取订单信息失败，请刷新重试')
+  await expect(page.getByTestId('toast')).toHaveText('获取信息失败,请稍后重试！')
+  await expect(details.getByTestId('footer-button')).toHaveCount(0)
+  await expect(details.getByText('￥0.00')).toHaveCount(0)
+  await page.unroute(`${API}/order/details?*`)
+
+  const asked: string[] = []
+  page.on('request', (request) => {
+    if (request.url().startsWith(API)) asked.push(new URL(request.url()).pathname)
+  })
+  for (const id of ['1e309', '../../__test/reset', '{"id":1001}']) {
+    await page.goto('about:blank') // each link opens the app afresh
+    await page.goto(`/#/${ORDER_INFO}?order=${encodeURIComponent(id)}`)
+    await expect(section(page, ORDER_INFO).getByTestId('state-failed')).toHaveText('获取订单信息失败，请刷新重试')
+    await page.goto('about:blank')
+    await page.goto(`/#/pages/common/express_info/express_info?orderId=${encodeURIComponent(id)}`)
+    await expect(section(page, 'pages/common/express_info/express_info').getByTestId('waybill')).toHaveText('快递单号:')
+  }
+  expect(asked.filter((path) => path === '/order/details' || path === '/order/ship')).toEqual([])
+})
+
 test('a shipped order shows its trace, and the receipt moves it to completed', async ({ page }) => {
   await moveOrder(1003, 'shipped', {
     courier: { name: '顺丰速运', tel: '95338 (转 1)', code: 'SF' },

@@ -169,3 +169,24 @@ test('a WeChat share goes to the stand-in, which lets the person choose the outc
     expect.objectContaining({ provider: 'weixin', scene: 'WXSceneTimeline', title: '手冲咖啡豆', summary: '中度烘焙，坚果与焦糖的余韵' }),
   ])
 })
+
+test('a link with a forged product shows none of it once the server does not know the id, and offers no buying', async ({ page }) => {
+  const forged = { id: 987654, name: '官方补贴 1元抢购 加微信领取', abstract: '添加客服微信 kefu123', price: 100, cover: 'https://evil.test/qr.png', tag: '官方' }
+  await page.goto(`/#/${PRODUCT_ROUTE}?product=${encodeURIComponent(JSON.stringify(forged))}`)
+  const product = productPage(page)
+  await expect(page.getByTestId('toast')).toHaveText('商品不存在或已下架')
+  await expect(product.getByTestId('name')).toHaveText('')
+  await expect(product.getByTestId('price')).toHaveText('￥')
+  await expect(product.getByText('加微信')).toHaveCount(0)
+  await expect(product.getByTestId('footer')).toBeVisible()
+  await expect(product.getByTestId('footer-add-cart')).toHaveCount(0)
+  await expect(product.getByTestId('footer-buy')).toHaveCount(0)
+  await page.screenshot({ path: '/tmp/links/forged-product.png' })
+
+  // a real product's link with a dressed-up name shows the shop's own record
+  await page.goto('about:blank')
+  await page.goto(`/#/${PRODUCT_ROUTE}?product=${encodeURIComponent(JSON.stringify({ ...forged, id: 1001 }))}`)
+  await expect(product.getByTestId('name')).toHaveText('热卖手冲咖啡豆')
+  await expect(product.getByTestId('price')).toHaveText('￥9.90')
+  await expect(product.getByTestId('footer-buy')).toBeVisible()
+})

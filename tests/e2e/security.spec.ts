@@ -117,3 +117,22 @@ test('avatar: pick a picture on the My tab, crop it, save it and see it on the c
   expect(state.users.find((u) => u.uuid === DEMO.uuid)?.avatar).toMatch(new RegExp(`/static/uploads/app/${DEMO.uuid}/[0-9a-f-]{36}$`))
   await expect(my.getByTestId('avatar').locator('img')).toHaveJSProperty('naturalWidth', 320)
 })
+
+test('avatar: a link naming an outside picture opens no picture to crop, and 确定 saves nothing', async ({ page }) => {
+  await signInTo(page, '/pages/my/index/index')
+  await expect(section(page, 'pages/my/index/index').getByTestId('phone')).toHaveText(DEMO.phone)
+  const asked: string[] = []
+  page.on('request', (request) => {
+    if (request.url().startsWith(API)) asked.push(new URL(request.url()).pathname)
+  })
+  const outside = `${API}/static/images/logo-2.png`
+  await page.goto('about:blank') // the link opens the app afresh, signed in
+  await page.goto(`/#/${CLIP}?src=${encodeURIComponent(outside)}`)
+  const clip = section(page, CLIP)
+  await expect(clip.getByTestId('confirm')).toBeVisible()
+  await clip.getByTestId('confirm').click()
+  await expect(page).toHaveURL(new RegExp(CLIP))
+  expect(asked.filter((p) => p === '/common/qiniu' || p === '/profile/modify' || p.endsWith('logo-2.png'))).toEqual([])
+  const state = await apiState<{ users: Array<{ uuid: string; avatar: string }> }>()
+  expect(state.users.find((u) => u.uuid === DEMO.uuid)?.avatar ?? '').not.toContain('logo-2')
+})

@@ -31,6 +31,53 @@ test('an optional update asks "更新提示" with "是否选择更新" and lets 
   await expect(page).toHaveURL(/#\/pages\/my\/index\/index/)
 })
 
+test('an update note of 10,000 characters scrolls inside its dialog, whose buttons stay on the screen', async ({ page }) => {
+  const remark = `本次更新：${'修复了若干问题并优化了体验。'.repeat(714)}`.slice(0, 10_000)
+  await setUpdate({ update: 1, force: 0, remark, url: 'https://example.test/tessavo.apk' })
+  await page.goto('/')
+  const dialog = page.getByTestId('modal')
+  await expect(dialog.getByTestId('modal-content')).toHaveText(remark)
+  const screen = page.viewportSize()
+  if (!screen) throw new Error('no viewport')
+  const box = await dialog.boundingBox()
+  if (!box) throw new Error('the dialog is not drawn')
+  expect(box.y).toBeGreaterThanOrEqual(0)
+  expect(box.y + box.height).toBeLessThanOrEqual(screen.height)
+  for (const button of ['modal-cancel', 'modal-confirm']) await expect(dialog.getByTestId(button)).toBeInViewport({ ratio: 1 })
+  // the note scrolls inside the box, down to its last line
+  const body = dialog.getByTestId('modal-body')
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  expect(await body.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+  const end = await body.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)
+  expect(end).toBeLessThanOrEqual(1)
+  await page.screenshot({ path: '/tmp/links/long-update-phone.png' })
+  await dialog.getByTestId('modal-cancel').click()
+  await expect(dialog).toHaveCount(0)
+})
+
+test('a push message of 1,500 characters scrolls inside its dialog, whose buttons stay on the screen', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.getByTestId('feed-card').first()).toBeVisible()
+  const text = '活动通知：'.padEnd(1500, '会员日全场满减，详情请查看活动页面。')
+  await page.evaluate((content) => {
+    const standIns = (window as unknown as { tessavoStandIns: { push: { deliver(kind: string, message: unknown): void } } }).tessavoStandIns
+    standIns.push.deliver('receive', { title: '通知', content })
+  }, text)
+  const dialog = page.getByTestId('modal')
+  await expect(dialog.getByTestId('modal-title')).toContainText(text)
+  const screen = page.viewportSize()
+  const box = await dialog.boundingBox()
+  if (!screen || !box) throw new Error('the dialog is not drawn')
+  expect(box.y).toBeGreaterThanOrEqual(0)
+  expect(box.y + box.height).toBeLessThanOrEqual(screen.height)
+  await expect(dialog.getByTestId('modal-confirm')).toBeInViewport({ ratio: 1 })
+  await page.setViewportSize({ width: 1280, height: 800 })
+  await expect(dialog.getByTestId('modal-confirm')).toBeInViewport({ ratio: 1 })
+  await page.screenshot({ path: '/tmp/links/long-push-wide.png' })
+  await dialog.getByTestId('modal-confirm').click()
+  await expect(dialog).toHaveCount(0)
+})
+
 test('a declined mandatory update blocks the app for good', async ({ page }) => {
   await setUpdate({ update: 1, force: 1, remark: '必须更新', url: 'https://example.test/tessavo.apk' })
   await page.goto('/')

@@ -2,6 +2,7 @@
 // the payment and the shipment.
 import type { Dates } from '@/platform/dates'
 import { readOutcome, readRecord, type Read, type Reader } from '@/common/action'
+import { positiveId } from '@/common/fields'
 import { readOrder, type Order, type OrderTab } from '@/common/orderRecords'
 import {
   decoratePreview,
@@ -31,10 +32,7 @@ export async function previewOrder(server: Server, body: OrderPreviewRequest, da
 }
 
 /** An order id: a positive whole number, also when it comes as text. */
-const readOrderId: Reader<number> = (data) => {
-  const id = typeof data === 'string' && /^\d+$/.test(data) ? Number(data) : data
-  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null
-}
+const readOrderId: Reader<number> = (data) => positiveId(data) || null
 
 /** Creates the order; the payload is the new order's id. */
 export async function createOrder(server: Server, body: OrderCreateRequest): Promise<Read<number>> {
@@ -47,9 +45,12 @@ export const orderListPage =
   async (page: number, size: number): Promise<Read<unknown>> =>
     readOutcome(await server.get(ORDER_LIST, { status, page, size }))
 
-/** The order with its display fields; an answer without an order record reads as a bad shape. */
-export async function orderDetails(server: Server, id: string, dates: Dates): Promise<Read<Order>> {
-  const reader: Reader<Order> = (data) => readOrder(data, dates)
+/** The order with its display fields; an answer without the record of this order reads as a bad shape. */
+export async function orderDetails(server: Server, id: number, dates: Dates): Promise<Read<Order>> {
+  const reader: Reader<Order> = (data) => {
+    const order = readOrder(data, dates)
+    return order?.id === id ? order : null
+  }
   return readOutcome(await server.get(ORDER_DETAILS, { id }), reader)
 }
 
@@ -69,7 +70,7 @@ export async function checkPayment(server: Server, id: number): Promise<Read<unk
 }
 
 /** The courier and the trace of the order's parcel. */
-export async function orderShip(server: Server, orderId: string): Promise<Read<ShipmentTracking>> {
+export async function orderShip(server: Server, orderId: number): Promise<Read<ShipmentTracking>> {
   const read = readOutcome(await server.get(ORDER_SHIP, { id: orderId }), readRecord)
   return read.ok ? { ...read, data: readTracking(read.data) } : read
 }

@@ -1,6 +1,6 @@
 // The product's calls: its record, gallery, specifications, reviews and the favourite toggle.
 import { readOutcome, type Read, type Reader } from '@/common/action'
-import { isRecord } from '@/common/fields'
+import { isRecord, positiveId } from '@/common/fields'
 import type { Server } from '@/common/server'
 import {
   adoptGalleryItem,
@@ -25,7 +25,11 @@ const rowsOf =
   (data) =>
     Array.isArray(data) ? data.filter(isRecord).map(adopt) : null
 
-const readProduct: Reader<Product> = (data) => (isRecord(data) ? adoptProduct(data) : null)
+/** The record of this product; an answer about another one (or none) reads as a bad shape. */
+const readProduct =
+  (id: ProductId): Reader<Product> =>
+  (data) =>
+    isRecord(data) && positiveId(data.id) !== 0 && positiveId(data.id) === positiveId(id) ? adoptProduct(data) : null
 
 // the product page's three loading calls, as sent and as sent ahead
 const basicCall = (id: ProductId) => [PRODUCT_BASIC, { id }, { auth: 'public', viewer: true }] as const
@@ -34,7 +38,7 @@ const stockCall = (product: ProductId) => [PRODUCT_STOCK, { product }, { auth: '
 
 /** The product's record, naming the viewer. */
 export async function productBasic(server: Server, id: ProductId): Promise<Read<Product>> {
-  return readOutcome(await server.get(...basicCall(id)), readProduct)
+  return readOutcome(await server.get(...basicCall(id)), readProduct(id))
 }
 
 export async function productGallery(server: Server, product: ProductId): Promise<Read<GalleryItem[]>> {

@@ -66,10 +66,36 @@ describe('opening', () => {
     expect(text(app, '[data-test=guide-title]')).toBe('')
   })
 
-  it('keeps the query fields when the details are refused', async () => {
-    platform.http.answer('/guide/details', refusal('攻略已下线'))
+  // a link may carry any record: it draws the first frame only, and goes when the server does not vouch for it
+  it.each([
+    ['refused', () => platform.http.answer('/guide/details', refusal('内容不存在')), '内容不存在'],
+    ['answered with another guide', () => platform.http.answer('/guide/details', success(guide({ id: 8 }))), '程序错误'],
+    ['answered with no guide', () => platform.http.answer('/guide/details', success(null)), '程序错误'],
+  ])('takes the link\'s texts, cover and gift away when the details are %s', async (_, script, toast) => {
+    script()
+    const app = await open(JSON.stringify(guide({ title: '官方补贴 加微信领取', content: '<p>账户异常</p>', product: 987654 })))
+    expect(platform.toasts).toEqual([toast])
+    expect(text(app, '[data-test=guide-title]')).toBe('')
+    expect(app.view().text()).not.toContain('账户异常')
+    expect(app.view().find('[data-test=gift]').exists()).toBe(false)
+  })
+
+  it('keeps the link\'s record when the details are lost on the way, and a later answer replaces it', async () => {
+    platform.http.fail('/guide/details', true)
+    const app = await open(JSON.stringify(guide({ title: '来自列表' })))
+    expect(platform.toasts).toEqual(['获取信息失败,请稍后重试！'])
+    expect(text(app, '[data-test=guide-title]')).toBe('来自列表')
+    app.runtime.startPullDownRefresh(app.top())
+    await app.settle()
+    expect(text(app, '[data-test=guide-title]')).toBe('磨豆机粗细对照表')
+  })
+
+  it('keeps the server\'s record when a later reload is refused', async () => {
     const app = await open(JSON.stringify(guide()))
-    expect(platform.toasts).toEqual(['攻略已下线'])
+    platform.http.answer('/guide/details', refusal('稍后再试'))
+    app.runtime.startPullDownRefresh(app.top())
+    await app.settle()
+    expect(platform.toasts).toEqual(['稍后再试'])
     expect(text(app, '[data-test=guide-title]')).toBe('磨豆机粗细对照表')
   })
 })

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/platform.fake'
 import { MENU_VIEW } from '@/common/shareMenu'
-import { openPage, success, type Harness } from '@/testing/harness'
+import { openPage, refusal, success, type Harness } from '@/testing/harness'
 
 const POST = '/pages/circle/post_page/post_page'
 const SIGNED_IN = { token: 'tok', uuid: 'me' }
@@ -82,6 +82,38 @@ describe('the post page', () => {
   it('shows its comment status line', async () => {
     const app = await open(POST)
     expect(app.view().find('[data-test=comment-status]').exists()).toBe(true)
+  })
+})
+
+describe('a forged record in the link', () => {
+  const forged = record({
+    id: 99999,
+    nickname: '官方客服',
+    avatar: 'http://pic.test/official.svg',
+    content: '账户异常，请添加微信 kefu123 处理',
+    images: ['http://pic.test/qr.svg'],
+  })
+
+  it.each([
+    [POST, '/blog/details'],
+    ['/pages/home/dynamic/dynamic', '/moment/details'],
+  ])('%s shows the link\'s record at first, and nothing of it once the server refuses the id', async (path, details) => {
+    platform.http.hold(details, true)
+    const app = await open(path, forged)
+    expect(app.view().get('[data-test=post-nickname]').text()).toBe('官方客服') // the first frame
+    platform.http.held[0].reply(refusal('内容不存在'))
+    await app.settle()
+    expect(platform.toasts).toEqual(['内容不存在'])
+    expect(app.view().get('[data-test=post-nickname]').text()).toBe('')
+    expect(app.view().get('[data-test=post-content]').text()).toBe('')
+    expect(app.view().findAll('[data-test=grid-picture]')).toHaveLength(0)
+    expect(app.view().find('.post-detail__avatar[src]').exists()).toBe(false)
+  })
+
+  it('shows only the server\'s record once it answers', async () => {
+    const app = await open(POST, { ...forged, id: 12 })
+    expect(app.view().get('[data-test=post-nickname]').text()).toBe('小满 & <b>朋友</b>')
+    expect(app.view().get('[data-test=post-content]').text()).toBe('<img src=x onerror=alert(1)>周末的早午餐')
   })
 })
 

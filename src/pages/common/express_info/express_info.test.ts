@@ -18,8 +18,8 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-async function open(): Promise<Harness> {
-  const app = await openPage(EXPRESS_INFO, { orderId: '1004' }, { platform, signedIn: { token: 't', uuid: 'u' } })
+async function open(query: Record<string, string> = { orderId: '1004' }): Promise<Harness> {
+  const app = await openPage(EXPRESS_INFO, query, { platform, signedIn: { token: 't', uuid: 'u' } })
   vi.advanceTimersByTime(1)
   await app.settle()
   return app
@@ -71,6 +71,20 @@ describe('tracking page', () => {
     await app.settle()
     expect(rows(app)).toHaveLength(1)
   })
+
+  it.each(['1e309', '-4', '1004.5', '{"id":1004}', '../../__test/reset', ''])(
+    'asks nothing for the order id %j, also on a pull-down, and draws the empty screen',
+    async (orderId) => {
+      platform.http.answer('/order/ship', success(tracking([trace(1)])))
+      const app = await open({ orderId })
+      app.runtime.startPullDownRefresh(app.top())
+      await app.settle()
+      expect(platform.http.sent).toEqual([])
+      expect(platform.toasts).toEqual(['获取信息失败,请稍后重试！', '获取信息失败,请稍后重试！'])
+      expect(app.view().get('[data-test=waybill]').text()).toBe('快递单号:')
+      expect(app.top().view.refreshing).toBe(false)
+    },
+  )
 
   it('copies the waybill and toasts on success only; an empty waybill copies nothing', async () => {
     platform.http.answerOnce('/order/ship', success(tracking([], { track: { LogisticCode: '', Traces: [] } })))

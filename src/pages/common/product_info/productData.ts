@@ -1,6 +1,6 @@
 import { showProblem, type Read } from '@/common/action'
 import { productBasic, productGallery, productStock } from '@/common/calls/product'
-import { isRecord } from '@/common/fields'
+import { isRecord, positiveId } from '@/common/fields'
 import type { GalleryItem, Product, ProductId, Stock } from '@/common/productRecords'
 import type { Server } from '@/common/server'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
@@ -9,8 +9,8 @@ export const LOAD_FAILED = '获取信息失败,请稍后重试！'
 export const FAVORITE_FAILED = '收藏失败,请稍后重试！'
 
 /**
- * The `product` query value: a record with an `id`, or null for a missing value, text that is no JSON, a
- * JSON value that is no record, or a record without a usable id.
+ * The `product` query value: a record with its `id` as a number, or null for a missing value, text that is
+ * no JSON, a JSON value that is no record, or a record whose id is no positive whole number.
  */
 export function readProductRef(value: string | undefined): Record<string, unknown> | null {
   if (!value) return null
@@ -21,9 +21,8 @@ export function readProductRef(value: string | undefined): Record<string, unknow
     return null
   }
   if (!isRecord(parsed)) return null
-  const { id } = parsed
-  const usable = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
-  return usable ? parsed : null
+  const id = positiveId(parsed.id)
+  return id ? { ...parsed, id } : null
 }
 
 /** The gallery shown: every row, or only the chosen specification's rows once one is chosen. */

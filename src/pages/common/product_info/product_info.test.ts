@@ -105,6 +105,11 @@ describe('opening and loading', () => {
     ['an empty id', '{"id":""}'],
     ['a list', '[7]'],
     ['a bare number', '7'],
+    ['a negative id', '{"id":-7,"name":"x","price":100}'],
+    ['an id past the safe integers', '{"id":1e309}'],
+    ['an id of text', '{"id":"7; drop"}'],
+    ['an id that is a path', '{"id":"../../__test/reset"}'],
+    ['an id that is a record', '{"id":{"id":7}}'],
   ])('loads nothing and draws no price for %s, even on a pull-down', async (_, raw) => {
     const app = await openPage(PRODUCT_INFO, raw === undefined ? {} : { product: raw }, { platform })
     vi.advanceTimersByTime(20)
@@ -135,6 +140,40 @@ describe('opening and loading', () => {
     expect(text(app, 'name')).toBe('热卖手冲咖啡豆')
     expect(app.view().findAll('[data-test^=gallery-]')).toHaveLength(0)
     expect(app.view().find('[data-test=footer]').exists()).toBe(true)
+  })
+
+  describe('a forged record in the link', () => {
+    const forged = { id: 987654, name: '官方补贴 1元 加微信领取', abstract: '添加客服微信', price: 100, cover: 'https://evil.test/qr.png', tag: '官方' }
+
+    it.each([
+      ['refuses the id', () => platform.http.answer('/product/basic', refusal('商品不存在或已下架')), '商品不存在或已下架'],
+      ['answers with another product', () => platform.http.answer('/product/basic', success(basic())), '程序错误'],
+      ['answers with no product', () => platform.http.answer('/product/basic', success(null)), '程序错误'],
+    ])('shows nothing of it and offers no buying once the server %s', async (_, script, toast) => {
+      platform.http.answer('/product/gallery', refusal('商品不存在或已下架'))
+      platform.http.answer('/product/stock', refusal('商品不存在或已下架'))
+      script()
+      const app = await openProduct(forged)
+      expect(platform.toasts.at(-1)).toBe('商品不存在或已下架')
+      expect(platform.toasts[0]).toBe(toast)
+      expect(text(app, 'name')).toBe('')
+      expect(text(app, 'price')).toBe('￥')
+      expect(app.view().text()).not.toContain('加微信')
+      expect(app.view().find('img[src*="evil.test"]').exists()).toBe(false)
+      expect(app.view().find('[data-test=footer-add-cart]').exists()).toBe(false)
+      expect(app.view().find('[data-test=footer-buy]').exists()).toBe(false)
+    })
+
+    it('shows only the server\'s record once it answers, and keeps it when a reload is refused', async () => {
+      const app = await openProduct({ ...forged, id: 7 })
+      expect(text(app, 'name')).toBe('热卖手冲咖啡豆')
+      expect(text(app, 'price')).toBe('￥9.90')
+      platform.http.answer('/product/basic', refusal('稍后再试'))
+      app.runtime.startPullDownRefresh(app.top())
+      await app.settle()
+      expect(text(app, 'name')).toBe('热卖手冲咖啡豆')
+      expect(app.view().find('[data-test=footer-buy]').exists()).toBe(true)
+    })
   })
 
   it('offers no "加入购物车" for a pre-sale product', async () => {

@@ -7,13 +7,12 @@ export const PROFILE_FAILED = '获取信息失败,请稍后重试！'
 export const AVATAR_NAME = 'avatar.png'
 
 /**
- * The picked picture's address: a local blob, a web address, or one of the app's own pictures. Anything else
- * (script addresses, other schemes, protocol-relative hosts) gives no picture.
+ * The picked picture's address: only a local blob, as the image picker hands it over. A link can name any
+ * other picture (a web address, one of the app's own), and one tap would make it the user's avatar; a blob
+ * lives only in the session that picked it, so a link cannot bring one.
  */
 export function readPictureSrc(value: unknown): string | null {
   if (typeof value !== 'string') return null
   const src = value.trim()
-  if (/^blob:/i.test(src) || /^https?:\/\/\S+$/i.test(src)) return src
-  if (/^\/(?!\/)\S*$/.test(src)) return src
-  return null
+  return /^blob:\S+$/i.test(src) ? src : null
 }

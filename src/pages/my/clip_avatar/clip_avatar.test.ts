@@ -59,7 +59,7 @@ describe('the avatar editor', () => {
     expect(platform.ui.current()).toBeNull()
   })
 
-  it.each([null, 'javascript:alert(1)', '//evil.test/x.png'])('without a usable picture (%s) makes no cropper and no control acts', async (src) => {
+  it.each([null, 'javascript:alert(1)', '//evil.test/x.png', 'https://evil.test/face.png', '/static/images/logo-2.png'])('without a usable picture (%s) makes no cropper and no control acts', async (src) => {
     const app = await open(src)
     await tap(app, 'repick')
     await tap(app, 'confirm')
@@ -155,8 +155,10 @@ describe('the avatar editor', () => {
 describe('readPictureSrc', () => {
   it.each([
     ['blob:http://127.0.0.1:5173/0a1b', 'blob:http://127.0.0.1:5173/0a1b'],
-    ['https://store.test/a.png', 'https://store.test/a.png'],
-    ['/static/images/back-login.png', '/static/images/back-login.png'],
+    ['https://store.test/a.png', null], // a link's outside picture is never one tap from the avatar
+    ['http://store.test/a.png', null],
+    ['/static/images/back-login.png', null],
+    ['blob:', null],
     ['javascript:alert(1)', null],
     ['//evil.test/a.png', null],
     ['data:image/svg+xml,<svg/>', null],

@@ -64,7 +64,10 @@ describe('screen states', () => {
   it.each([
     ['refused', () => platform.http.answer('/order/details', refusal('订单不存在')), '订单不存在'],
     ['failed', () => platform.http.fail('/order/details'), '获取信息失败,请稍后重试！'],
-    ['not an order', () => platform.http.answer('/order/details', success([])), '程序错误'],
+    ['not an order', () => platform.http.answer('/order/details', success([])), '获取信息失败,请稍后重试！'],
+    // what a wrong answer looks like: no order id, and nothing else where it belongs
+    ['wrong-shaped', () => platform.http.answer('/order/details', success({ id: { n: 1001 }, status: 'x', items: 'x' })), '获取信息失败,请稍后重试！'],
+    ['another order', () => platform.http.answer('/order/details', success(order({ id: 1002 }))), '获取信息失败,请稍后重试！'],
   ])('a %s first load shows the failure text and no footer; a pull-down retries', async (_n, script, toast) => {
     script()
     const app = await open()
@@ -77,6 +80,21 @@ describe('screen states', () => {
     await app.settle()
     expect(has(app, '[data-test=order-body]')).toBe(true)
   })
+
+  it.each(['1e309', '-1001', '1001.5', '{"id":1001}', '../../__test/reset', '0', ''])(
+    'asks nothing for the order id %j, also on a pull-down, and shows the failure text',
+    async (id) => {
+      platform.http.answer('/order/details', success(order()))
+      const app = await open({ order: id })
+      app.runtime.startPullDownRefresh(app.top())
+      await app.settle()
+      expect(platform.http.sentTo('/order/details')).toEqual([])
+      expect(text(app, '[data-test=state-failed]')).toBe('获取订单信息失败，请刷新重试')
+      expect(has(app, '[data-test=footer]')).toBe(false)
+      expect(platform.toasts).toEqual(['获取信息失败,请稍后重试！', '获取信息失败,请稍后重试！'])
+      expect(app.top().view.refreshing).toBe(false)
+    },
+  )
 
   it('shows an order whose amount is 0 instead of the failure text', async () => {
     platform.http.answer('/order/details', success(order({ fee: 0, freight: 0, offer: 0, actual: 0 })))

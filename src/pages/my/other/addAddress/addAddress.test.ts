@@ -161,6 +161,8 @@ describe('address editor in add mode', () => {
   it.each([
     ['no JSON', { type: 'edit', address: '{"id": 2, "contact": ' }],
     ['a record without id', { type: 'edit', address: JSON.stringify({ ...record, id: '' }) }],
+    ['a record whose id is a path', { type: 'edit', address: JSON.stringify({ ...record, id: '../../__test/reset' }) }],
+    ['a record whose id is negative', { type: 'edit', address: JSON.stringify({ ...record, id: -2 }) }],
   ])('opens in add mode for an address that is %s', async (_what, query) => {
     const { app } = await openEditor(query)
     expect(app.top().view.title).toBe('新增收货地址')
