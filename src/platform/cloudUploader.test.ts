@@ -1,5 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { createBrowserCloudUploader, readStoreAnswer, storedAddress, type UploadProgress } from './cloudUploader'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import {
+  createBrowserCloudUploader,
+  readStoreAnswer,
+  storedAddress,
+  withUploadTimeLimit,
+  type UploadEnd,
+  type UploadProgress,
+} from './cloudUploader'
 import { createFakeCloudUploader } from './cloudUploader.fake'
 
 const KEY = 'app/service/6f1c2a4e-8b3d-4c5e-9a7f-0d1e2f3a4b5c/5b1d7c8e-0f2a-5b3c-8d4e-6f7a8b9c0d1e'
@@ -44,6 +51,11 @@ class StubRequest {
   send(body: FormData) {
     this.body = body
   }
+  aborted = false
+  abort() {
+    this.aborted = true
+    this.onabort?.()
+  }
 }
 
 describe('the browser uploader', () => {
@@ -82,6 +94,44 @@ describe('the browser uploader', () => {
     const { end, xhr } = start()
     xhr[event]?.()
     expect((await end).kind).toBe('failed')
+  })
+})
+
+describe('the time limit of an upload', () => {
+  afterEach(() => void vi.useRealTimers())
+
+  it('ends a held upload as failed at the limit, not before, and drops what it reports afterwards', async () => {
+    vi.useFakeTimers()
+    const fake = createFakeCloudUploader()
+    fake.script(KEY, { kind: 'hold' })
+    const seen: number[] = []
+    let end: UploadEnd | undefined
+    void withUploadTimeLimit(fake, 5000)
+      .upload({ file: new Blob(['ab']), key: KEY, token: 't' }, (p) => seen.push(p.percent))
+      .then((e) => (end = e))
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(end).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(end).toEqual({ kind: 'failed', report: 'timeout' })
+    fake.pending[0].end({ kind: 'done', result: { imageURL: 'late' } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(end).toEqual({ kind: 'failed', report: 'timeout' })
+    expect(seen).toEqual([])
+  })
+
+  it('aborts the browser upload when its time is up', async () => {
+    vi.useFakeTimers()
+    const original = globalThis.XMLHttpRequest
+    globalThis.XMLHttpRequest = StubRequest as unknown as typeof XMLHttpRequest
+    try {
+      const uploader = withUploadTimeLimit(createBrowserCloudUploader({ uploadUrl: 'http://s.test/upload', publicBase: BASE }), 5000)
+      const end = uploader.upload({ file: new Blob(['abcd']), key: KEY, token: 't' })
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(await end).toEqual({ kind: 'failed', report: 'timeout' })
+      expect(StubRequest.last?.aborted).toBe(true)
+    } finally {
+      globalThis.XMLHttpRequest = original
+    }
   })
 })
 

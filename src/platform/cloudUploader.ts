@@ -24,6 +24,8 @@ export interface UploadRequest {
   token: string
   /** The file name the store is told; the key decides where it goes. */
   name?: string
+  /** Ends the upload early (the time limit); it then ends as failed. */
+  signal?: AbortSignal
 }
 
 /** The cloud object store's upload client (form upload of `token`, `key`, `file`). */
@@ -74,7 +76,7 @@ export function readStoreAnswer(status: number, text: string, key: string, publi
 /** In the browser: an XMLHttpRequest form upload, which (unlike fetch) reports upload progress. */
 export function createBrowserCloudUploader(settings: CloudUploaderSettings): CloudUploader {
   return {
-    upload({ file, key, token, name }, onProgress) {
+    upload({ file, key, token, name, signal }, onProgress) {
       return new Promise<UploadEnd>((resolve) => {
         let ended = false
         const end = (result: UploadEnd) => {
@@ -98,10 +100,41 @@ export function createBrowserCloudUploader(settings: CloudUploaderSettings): Clo
           xhr.onerror = () => end({ kind: 'failed', report: 'network' })
           xhr.ontimeout = () => end({ kind: 'failed', report: 'timeout' })
           xhr.onabort = () => end({ kind: 'failed', report: 'aborted' })
+          if (signal?.aborted) return end({ kind: 'failed', report: 'aborted' })
+          signal?.addEventListener('abort', () => xhr.abort(), { once: true })
           xhr.send(form)
         } catch (error) {
           end({ kind: 'failed', report: error instanceof Error ? error.message : 'upload' })
         }
+      })
+    },
+  }
+}
+
+/**
+ * Every upload of `uploader` ends within `limitMs`: one still travelling then is aborted and ends as failed
+ * ("timeout"); nothing it reports afterwards reaches the caller.
+ */
+export function withUploadTimeLimit(uploader: CloudUploader, limitMs: number): CloudUploader {
+  return {
+    upload(request, onProgress) {
+      const controller = new AbortController()
+      let ended = false
+      let timer: ReturnType<typeof setTimeout> | undefined
+      const expired = new Promise<UploadEnd>((resolve) => {
+        timer = setTimeout(() => {
+          ended = true
+          controller.abort()
+          resolve({ kind: 'failed', report: 'timeout' })
+        }, limitMs)
+      })
+      const progress = onProgress && ((p: UploadProgress) => void (ended || onProgress(p)))
+      const travelled = uploader.upload({ ...request, signal: controller.signal }, progress).catch(
+        (error: unknown): UploadEnd => ({ kind: 'failed', report: error instanceof Error ? error.message : 'upload' }),
+      )
+      return Promise.race([travelled, expired]).finally(() => {
+        ended = true
+        clearTimeout(timer)
       })
     },
   }

@@ -220,6 +220,21 @@ describe('order confirmation: creating the order', () => {
     expect(app.top().query).toEqual({ order: '56', isPay: 'true' })
   })
 
+  it('gives up on an answer that never comes after the time limit: the loading closes with the failure toast', async () => {
+    const app = await openConfirm('false')
+    app.platform.http.hold('/order/create', true)
+    await tap(app, 'submit-order')
+    await vi.advanceTimersByTimeAsync(59_999)
+    expect(app.platform.ui.current()).toEqual({ kind: 'loading', title: '提交订单中……', mask: true })
+    await vi.advanceTimersByTimeAsync(1)
+    await app.settle()
+    expect(app.platform.ui.events.slice(-2)).toEqual([
+      { kind: 'hideLoading' },
+      { kind: 'toast', options: { title: '创建订单失败,请稍后重试！', icon: 'none', mask: true } },
+    ])
+    expect(app.top().route).toBe(PATH.slice(1))
+  })
+
   it('removes the stored preview and its listener when it closes', async () => {
     const app = await openConfirm('false')
     app.runtime.back()
