@@ -3,6 +3,7 @@ import type { HttpRequest, HttpResult, HttpTransport } from '@/platform/http'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
 import type { Store } from './store'
 import { isRecord } from '@/common/fields'
+import { IDEMPOTENCY_HEADER } from './idempotency'
 
 export interface ReplyResult {
   success: unknown
@@ -30,6 +31,8 @@ export interface CallOptions {
   auth?: Auth
   /** A token handed over by the caller instead of the store's (the social actions). */
   token?: string
+  /** For calls that create something: sent as `Idempotency-Key`, the same for a resend of the same form. */
+  idempotencyKey?: string
 }
 
 export const PROGRAM_ERROR = '程序错误'
@@ -106,6 +109,7 @@ export function createServer(transport: HttpTransport, store: Store, now: () => 
     const all: Fields = viewer ? { ...fields, uuid: store.state.users.userUUID } : { ...fields }
     const headers: Record<string, string> = {}
     if (auth === 'token') headers.Authorization = options.token ?? store.state.users.token
+    if (options.idempotencyKey) headers[IDEMPOTENCY_HEADER] = options.idempotencyKey
     const base = store.state.common.BASE_URL + path
     let url = base
     if (method === 'GET') url += buildQuery(all)

@@ -124,10 +124,11 @@ export interface Publication {
 
 const CREATE_CALLS: Record<AuthoredType, string> = { blog: BLOG_CREATE, moment: MOMENT_CREATE }
 
-/** Publishes a post or a moment; the answer only says yes or no. */
-export async function publish(server: Server, type: AuthoredType, form: Publication): Promise<Read<unknown>> {
+/** Publishes a post or a moment; the answer only says yes or no. `idempotencyKey`: see `createIdempotencyKeys`. */
+export async function publish(server: Server, type: AuthoredType, form: Publication, idempotencyKey: string): Promise<Read<unknown>> {
   const { content, images, region, device } = form
-  return readOutcome(await server.post(CREATE_CALLS[type], { content, images: [...images], region, device }), readAnything)
+  const fields = { content, images: [...images], region, device }
+  return readOutcome(await server.post(CREATE_CALLS[type], fields, { idempotencyKey }), readAnything)
 }
 
 const USER_LISTS: Record<AuthoredType, { own: string; other: string; remove: string }> = {
