@@ -14,7 +14,12 @@ const BASE = 'http://127.0.0.1:8787/static/uploads'
 
 describe('reading the store answer', () => {
   it.each([
-    ['a stored file', 200, JSON.stringify({ key: KEY, hash: 'x' }), { kind: 'done', result: { imageURL: `${BASE}/${KEY}` } }],
+    ['a stored file', 200, JSON.stringify({ key: KEY, hash: 'x' }), { kind: 'done', result: { imageURL: `${BASE}/${KEY}`, key: KEY } }],
+    // a 200 with JSON that is neither the stored key nor an error (a proxy, a changed store) stores nothing
+    ['a 200 record without key', 200, JSON.stringify({ hash: 'x', ok: true }), { kind: 'done', result: { imageURL: '', error: 'no key in the answer' } }],
+    ['a 200 empty record', 200, '{}', { kind: 'done', result: { imageURL: '', error: 'no key in the answer' } }],
+    ['a 200 record with a key that is not text', 200, JSON.stringify({ key: 7 }), { kind: 'done', result: { imageURL: '', error: 'stored under another key' } }],
+    ['a 200 list', 200, JSON.stringify([KEY]), { kind: 'done', result: { imageURL: '', error: 'HTTP 200' } }],
     ['a refusal with the store error', 614, JSON.stringify({ error: 'file exists' }), { kind: 'done', result: { imageURL: '', error: 'file exists' } }],
     ['an error envelope', 200, JSON.stringify({ error: 1, message: '上传失败' }), { kind: 'done', result: { imageURL: '', error: '上传失败' } }],
     ['an HTML error page', 502, '<html>bad gateway</html>', { kind: 'done', result: { imageURL: '', error: 'HTTP 502' } }],
@@ -86,7 +91,7 @@ describe('the browser uploader', () => {
     xhr.onload?.()
     xhr.onerror?.() // a late event after the end changes nothing
     xhr.upload.onprogress?.({ loaded: 4, total: 4, lengthComputable: true })
-    expect(await end).toEqual({ kind: 'done', result: { imageURL: `${BASE}/${KEY}` } })
+    expect(await end).toEqual({ kind: 'done', result: { imageURL: `${BASE}/${KEY}`, key: KEY } })
     expect(reports).toEqual([25, 100])
   })
 
@@ -147,7 +152,7 @@ describe('the fake uploader', () => {
       { kind: 'failed', report: 'network' },
       { kind: 'done', result: { imageURL: '', error: 'bad' } },
       { kind: 'done', result: { imageURL: '', error: 'bad' } },
-      { kind: 'done', result: { imageURL: fake.addressOf('app/other') } },
+      { kind: 'done', result: { imageURL: fake.addressOf('app/other'), key: 'app/other' } },
     ])
     expect(fake.uploads.map((u) => u.key)).toEqual([KEY, KEY, KEY, 'app/other'])
   })

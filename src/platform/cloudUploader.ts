@@ -6,9 +6,11 @@ export interface UploadProgress {
   percent: number
 }
 
-/** What the store said about a file: its public address, or its refusal in `error`. */
+/** What the store said about a file: its public address and the key it stored, or its refusal in `error`. */
 export interface UploadResult {
   imageURL: string
+  /** The object key the store named as stored; a picture counts as uploaded only under the key that was sent. */
+  key?: string
   /** Present when the store refused the file; the picture then counts as not uploaded. */
   error?: string
 }
@@ -61,7 +63,10 @@ function storeError(status: number, text: string, key: string): string | undefin
     return typeof record.message === 'string' && record.message ? record.message : `error ${String(record.error)}`
   }
   if (status < 200 || status > 299) return `HTTP ${status}`
-  if (typeof record.key === 'string' && record.key !== key) return 'stored under another key'
+  // only an answer that names the key sent says the file is there: anything else (a proxy's page, an
+  // unknown record) would put an address into the post that was never stored
+  if (record.key === undefined) return 'no key in the answer'
+  if (record.key !== key) return 'stored under another key'
   return undefined
 }
 
@@ -70,7 +75,7 @@ export function readStoreAnswer(status: number, text: string, key: string, publi
   if (status === 0) return { kind: 'failed', report: 'no answer' }
   const error = storeError(status, text, key)
   if (error !== undefined) return { kind: 'done', result: { imageURL: '', error } }
-  return { kind: 'done', result: { imageURL: storedAddress(publicBase, key) } }
+  return { kind: 'done', result: { imageURL: storedAddress(publicBase, key), key } }
 }
 
 /** In the browser: an XMLHttpRequest form upload, which (unlike fetch) reports upload progress. */
