@@ -139,8 +139,9 @@ export function usePaymentSheet(options: PaymentSheetOptions) {
     const check = sendCheck(id)
     closeSelectType()
     const answered = await check
-    if (!answered && options.reportCheckFailure) ui.showToast({ title: CHECK_FAILED, icon: 'none', mask: true })
     await options.reload() // whatever the check's outcome, the server's status shows
+    // after the reload, whose loading indicator would take the toast's place
+    if (!answered && options.reportCheckFailure) ui.showToast({ title: CHECK_FAILED, icon: 'none', mask: true })
   }
 
   /** Sends the check; true once an answer came (whatever it said), which ends the wait for it. */
