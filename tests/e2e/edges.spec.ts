@@ -11,6 +11,7 @@ const CONFIRM = 'pages/common/order/order_confirm/order_confirm'
 const ORDER_INFO = 'pages/common/order/order_info/order_info'
 const PUBLISH = 'pages/circle/publish_blog/publish_blog'
 const HOME = 'pages/home/index/index'
+const ORDER_LIST = 'pages/my/order/order'
 const MUG = { id: 1003, white: 100301 }
 
 interface State {
@@ -45,6 +46,8 @@ async function addWhiteMug(product: Locator) {
   await sheet.getByTestId('spec-tag').filter({ hasText: '米白' }).click()
   await sheet.getByTestId('spec-submit').click()
 }
+
+const orderStatus = async (id: number) => (await apiState<State>()).orders.find((o) => o.id === id)?.status
 
 const whiteMugs = async () => (await apiState<State>()).carts[DEMO.uuid]?.find((l) => l.stock === MUG.white)?.number ?? 0
 
@@ -135,7 +138,7 @@ test('answers cut after the server acted are resent under the same key: one cart
   expect((await apiState<State>()).publications.map((p) => p.body.content)).toEqual(['只发一次'])
 })
 
-test('a payment whose check gets no answer is checked again from the details, never paid again', async ({ page }) => {
+test('a payment whose check gets no answer is checked again, never paid again, on the details and in the list', async ({ page }) => {
   await signInTo(page, `${ORDER_INFO}?order=1001&isPay=true`)
   const details = section(page, ORDER_INFO)
   await fault('/order/payment/check', 'hold')
@@ -147,14 +150,26 @@ test('a payment whose check gets no answer is checked again from the details, ne
   await page.setViewportSize({ width: 1280, height: 800 })
   await page.screenshot({ path: '/tmp/network/check-again-wide.png' })
   await page.setViewportSize({ width: 390, height: 844 })
-  expect((await apiState<State>()).orders.find((o) => o.id === 1001)?.status).toBe(1)
+  expect(await orderStatus(1001)).toBe(1)
+
+  // the order list knows it too: no 立即付款 for that order, only checking
+  await expect(page.getByTestId('toast')).toHaveCount(0)
+  await page.getByTestId('title-home').click()
+  await page.getByTestId('tab-bar').getByText('我的', { exact: true }).click()
+  await section(page, 'pages/my/index/index').getByTestId('order-to_pay').click()
+  const card = section(page, ORDER_LIST).getByTestId('order-card').filter({ hasText: 'TS20250301000101' })
+  await expect(card.getByTestId('check-order')).toHaveText('确认支付结果')
+  await expect(card.getByTestId('pay-order')).toHaveCount(0)
+  await page.screenshot({ path: '/tmp/network/check-again-list.png' })
+  await fault('/order/payment/check', 'drop')
+  await card.getByTestId('check-order').click()
+  await expect(page.getByTestId('toast')).toHaveText('支付结果确认失败,请稍后重试！')
+  await expect(card.getByTestId('check-order')).toBeVisible()
 
   await expect(page.getByTestId('toast')).toHaveCount(0)
-  await details.getByTestId('footer-button').click()
-  await expect(details.getByTestId('pay-sheet')).toHaveCount(0)
-  await expect(details.getByTestId('payment-row')).toContainText('支付方式：微信支付')
-  await expect(details.getByTestId('footer-button')).toHaveCount(0)
-  expect((await apiState<State>()).orders.find((o) => o.id === 1001)?.status).toBe(2)
+  await card.getByTestId('check-order').click()
+  await expect(card).toHaveCount(0) // paid: it left 待付款
+  expect(await orderStatus(1001)).toBe(2)
 })
 
 test('a store answer that names no key stores nothing and publishes nothing', async ({ page }) => {
