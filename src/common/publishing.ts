@@ -4,7 +4,6 @@ import { reactive, ref } from 'vue'
 import { usePlatform } from '@/platform'
 import { onLoad, onNavigationBarButtonTap, useNavigator, usePage, usePageBus } from '@/runtime/hooks'
 import { showProblem } from './action'
-import { createIdempotencyKeys } from './idempotency'
 import { publish, type AuthoredType } from './calls/community'
 import { PUBLISH_BLOG, PUBLISH_DYNAMIC } from './communityRecords'
 import { openCircleTab, openHomeTab } from './open/tabs'
@@ -23,7 +22,7 @@ export const PUBLISHERS: Record<AuthoredType, { label: string; check: string; ev
 }
 
 export function usePublisher(type: AuthoredType) {
-  const { ui, positionLookup, systemInfo, uuid } = usePlatform()
+  const { ui, positionLookup, systemInfo } = usePlatform()
   const server = useServer()
   const nav = useNavigator()
   const page = usePage()
@@ -33,7 +32,6 @@ export function usePublisher(type: AuthoredType) {
   const pictures = usePictureList({ keyRule: { folder: 'dynamic' } })
   /** Set once the server took the publication: later taps publish nothing. */
   const published = ref(false)
-  const attempts = createIdempotencyKeys(uuid.v4)
 
   onLoad(() => {
     // asked once per opening; a send before the answers arrive carries the defaults
@@ -60,8 +58,7 @@ export function usePublisher(type: AuthoredType) {
 
   async function submitFeedback(images: string[]): Promise<void> {
     ui.showLoading({ title: PUBLISHING, mask: true })
-    const publication = { ...form, images }
-    const read = await attempts.send(publication, (key) => publish(server, type, publication, key))
+    const read = await publish(server, type, { ...form, images })
     ui.hideLoading()
     if (!read.ok) {
       showProblem(ui, read.problem, { failText: PUBLISH_FAIL })

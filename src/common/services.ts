@@ -43,7 +43,7 @@ export function createServices(given: Platform, options: ServicesOptions): Servi
   }
   const store = createStore(options.store)
   const sharedHttp = createSharedHttpClient(platform.http)
-  const server = createServer(platform.http, store)
+  const server = createServer(platform.http, store, Date.now, platform.uuid.v4)
   const runtime = createRuntime({
     registry: options.registry,
     afterFrame: options.afterFrame,

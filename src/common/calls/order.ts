@@ -36,9 +36,9 @@ const readOrderId: Reader<number> = (data) => {
   return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null
 }
 
-/** Creates the order; the payload is the new order's id. `idempotencyKey`: see `createIdempotencyKeys`. */
-export async function createOrder(server: Server, body: OrderCreateRequest, idempotencyKey: string): Promise<Read<number>> {
-  return readOutcome(await server.post(ORDER_CREATE, { ...body }, { idempotencyKey }), readOrderId)
+/** Creates the order; the payload is the new order's id. A resend after a lost answer makes no second order. */
+export async function createOrder(server: Server, body: OrderCreateRequest): Promise<Read<number>> {
+  return readOutcome(await server.post(ORDER_CREATE, { ...body }, { idempotent: true }), readOrderId)
 }
 
 /** One page of the orders in a status tab (5: all), for `createPagedList`; rows under `list`. */
