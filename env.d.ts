@@ -1,6 +1,7 @@
 /// <reference types="vite/client" />
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string
+  readonly VITE_REQUEST_TIMEOUT_MS?: string
   readonly VITE_SERVICE_PHONE?: string
   readonly VITE_SHARE_BASE_URL?: string
   readonly VITE_UPLOAD_URL?: string

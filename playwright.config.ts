@@ -27,6 +27,8 @@ const APP_PORT = 14173 + OFFSET
 const DIST = OFFSET ? `dist-e2e-${OFFSET}` : 'dist-e2e'
 const API = `http://127.0.0.1:${API_PORT}`
 const isCI = Boolean(process.env.CI)
+// The journeys' build gives up on a call or upload after this long (tests/e2e/support/api.ts waits past it).
+const REQUEST_TIMEOUT_MS = 5000
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -89,6 +91,8 @@ export default defineConfig({
         VITE_UPLOAD_PUBLIC_BASE: `${API}/static/uploads`,
         // issued invoices are fetched from the API and from this host (which journeys answer themselves)
         VITE_INVOICE_HOSTS: `${API} https://invoices.tessavo.test`,
+        // short, so a journey that holds an answer sees the app give up without waiting a minute
+        VITE_REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS),
       },
       reuseExistingServer: false, // a reused preview would serve an older build
       timeout: 180_000,

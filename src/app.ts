@@ -22,7 +22,11 @@ const platform = createBrowserPlatform({
   secureKeys: [LOGIN_STATUS_KEY],
 })
 platform.http = launchRequests.wrap(platform.http) // the calls sent early hand their answers to the pages that ask
-const services = createServices(platform, { registry: APP_PAGES, afterFrame: afterFirstFrame })
+const services = createServices(platform, {
+  registry: APP_PAGES,
+  afterFrame: afterFirstFrame,
+  requestTimeoutMs: SETTINGS.requestTimeoutMs,
+})
 
 const app = createApp({ render: () => h(AppRoot, { runtime: services.runtime, overlay }) })
 provideServices(app, services)

@@ -15,6 +15,9 @@ function probe(api: ApiContext) {
     return ok(null)
   })
   api.post('/probe/echo', ({ fields }) => ok(fields), { auth: 'public' })
+  let made = 0
+  api.onReset(() => (made = 0))
+  api.post('/probe/make', ({ fields }) => ok({ made: ++made, fields }))
   api.get('/probe/now', () => ok(api.now().toISOString()), { auth: 'public' })
 }
 
@@ -67,7 +70,7 @@ describe('CORS', () => {
     const res = await preflight(origin)
     expect(res.status).toBe(204)
     expect(res.headers.get('access-control-allow-origin')).toBe(origin)
-    expect(res.headers.get('access-control-allow-headers')).toBe('Authorization, Content-Type')
+    expect(res.headers.get('access-control-allow-headers')).toBe('Authorization, Content-Type, Idempotency-Key')
     expect(res.headers.get('access-control-allow-methods')).toBe('GET, POST, OPTIONS')
   })
 
@@ -122,6 +125,27 @@ describe('faults', () => {
     expect((await fetchUpdate()).status).toBe(200)
   })
 
+  it('cut lets the handler act and then cuts its answer short', async () => {
+    const token = await t.login()
+    await t.control('/__test/fault', { path: '/probe/rename', mode: 'cut' })
+    const cut = fetch(`${t.base}/probe/rename`, { method: 'POST', headers: { Authorization: token }, body: '{"nickname":"改名了"}' })
+    await expect(cut.then((res) => res.text())).rejects.toThrow()
+    expect((await t.get('/probe/me', {}, token)).result?.data).toMatchObject({ nickname: '改名了' })
+  })
+
+  it('hold answers nothing at all, and a reset lets the held call go', async () => {
+    await t.control('/__test/fault', { path: '/common/update', mode: 'hold' })
+    const held = fetch(`${t.base}/common/update`).then(
+      () => 'answered',
+      () => 'closed',
+    )
+    const early = await Promise.race([held, new Promise((resolve) => setTimeout(() => resolve('still open'), 300))])
+    expect(early).toBe('still open')
+    t.api.reset()
+    expect(await held).toBe('closed')
+    expect((await fetchUpdate()).status).toBe(200)
+  })
+
   it('delay runs the handler after the wait', async () => {
     await t.control('/__test/fault', { path: '/common/update', mode: 'delay', ms: 150 })
     const started = Date.now()
@@ -149,6 +173,41 @@ describe('faults', () => {
     const res = await fetch(`${t.base}/__test/fault`, { method: 'POST', body: JSON.stringify(body) })
     expect(res.status).toBe(400)
     expect((await t.get('/common/update')).error).toBe(0)
+  })
+})
+
+describe('idempotency keys', () => {
+  const make = (token: string, key: string | undefined, fields: unknown = { n: 1 }, path = '/probe/make') =>
+    fetch(t.base + path, {
+      method: 'POST',
+      headers: { Authorization: token, 'Content-Type': 'application/json', ...(key ? { 'Idempotency-Key': key } : {}) },
+      body: JSON.stringify(fields),
+    }).then((res) => res.json() as Promise<{ result: { data: { made: number } } }>)
+
+  it('answers a repeated key of the same user and path with the first answer and runs nothing again', async () => {
+    const token = await t.login()
+    const first = await make(token, 'k-1')
+    expect(first.result.data).toEqual({ made: 1, fields: { n: 1 } })
+    expect(await make(token, 'k-1', { n: 2 })).toEqual(first)
+    expect((await make(token, 'k-2')).result.data.made).toBe(2)
+    expect((await make(token, undefined)).result.data.made).toBe(3)
+    expect((await make(token, undefined)).result.data.made).toBe(4)
+  })
+
+  it("keeps each user's keys apart, and answers a resend after a cut answer with what was made", async () => {
+    const [mine, theirs] = [await t.login(), await t.login(OTHER_USER)]
+    await t.control('/__test/fault', { path: '/probe/make', mode: 'cut' })
+    await expect(make(mine, 'same')).rejects.toThrow()
+    expect((await make(mine, 'same')).result.data.made).toBe(1)
+    expect((await make(theirs, 'same')).result.data.made).toBe(2)
+  })
+
+  it('forgets the keys at a reset', async () => {
+    const token = await t.login()
+    await make(token, 'k-1')
+    t.api.reset()
+    const again = await t.login()
+    expect((await make(again, 'k-1')).result.data.made).toBe(1)
   })
 })
 

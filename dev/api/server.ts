@@ -86,6 +86,10 @@ export function createApiServer(opts: ApiServerOptions = {}): ApiServer {
   const files = new Map<string, StoredFile>()
   const faults = createFaults()
   const delays = new Set<NodeJS.Timeout>()
+  // calls kept open by a 'hold' fault; a reset lets them go
+  const holding = new Set<ServerResponse>()
+  // the first answer of each creating call by its Idempotency-Key, per user and path: a repeat gets it again
+  const firstAnswers = new Map<string, Promise<Reply | [Reply, number]>>()
   let clockMs: number | null = null
 
   function fixture<T>(name: string): T {
@@ -117,6 +121,9 @@ export function createApiServer(opts: ApiServerOptions = {}): ApiServer {
     state.sessions = {}
     files.clear()
     faults.clear()
+    firstAnswers.clear()
+    for (const res of holding) res.destroy()
+    holding.clear()
     clockMs = null
     for (const fn of resetFns) fn()
   }
@@ -252,7 +259,16 @@ export function createApiServer(opts: ApiServerOptions = {}): ApiServer {
     const token = typeof authorization === 'string' ? authorization : ''
     const user = userForToken(token)
     if (route.auth === 'token' && !user) return refuse(NOT_SIGNED_IN)
-    return route.handler({ fields, user, token, headers: req.headers, method, path, rawBody: body })
+    const run = () => route.handler({ fields, user, token, headers: req.headers, method, path, rawBody: body })
+    const idempotencyKey = req.headers['idempotency-key']
+    if (method !== 'POST' || !user || typeof idempotencyKey !== 'string' || !idempotencyKey) return run()
+    const key = JSON.stringify([user.uuid, path, idempotencyKey])
+    const first = firstAnswers.get(key)
+    if (first) return first // a retry of a call whose answer was lost: the same answer, nothing made again
+    const answer = Promise.resolve().then(run)
+    firstAnswers.set(key, answer)
+    answer.catch(() => firstAnswers.delete(key)) // a handler that broke made nothing: the retry runs it
+    return answer
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -273,19 +289,27 @@ export function createApiServer(opts: ApiServerOptions = {}): ApiServer {
       if (url.pathname.startsWith(CONTROL_PREFIX)) return send(res, await runControl(method, url.pathname, body), 200, cors)
 
       const fault = faults.take(url.pathname)
-      if (fault?.mode === 'drop') {
-        // A connection closed before any answer is sent again by the browser on its own (a POST too), so the
-        // retry would reach the handler and the app would never see the failure. Cutting the answer short
-        // after its first bytes is a failure the browser hands to the app as it is.
+      // A connection closed before any answer is sent again by the browser on its own (a POST too), so the
+      // retry would reach the handler and the app would never see the failure. Cutting the answer short
+      // after its first bytes is a failure the browser hands to the app as it is.
+      const cutShort = () => {
         dropped = true
         res.writeHead(200, { ...cors, 'Content-Type': 'application/json', 'Content-Length': '1024' })
         res.write('{', () => req.socket.destroy())
+      }
+      if (fault?.mode === 'drop') return cutShort()
+      if (fault?.mode === 'hold') {
+        // no answer at all until the caller gives up (or a reset): what a stalled server looks like
+        dropped = true
+        holding.add(res)
+        res.on('close', () => holding.delete(res))
         return
       }
-      if (fault && fault.mode !== 'delay') return send(res, faultReply(fault), 200, cors)
-      if (fault) await sleep(fault.ms)
+      if (fault && fault.mode !== 'delay' && fault.mode !== 'cut') return send(res, faultReply(fault), 200, cors)
+      if (fault?.mode === 'delay') await sleep(fault.ms)
 
       const answer = await runRoute(method, url, req, body)
+      if (fault?.mode === 'cut') return cutShort() // the call has acted; only its answer is lost on the way
       const [reply, status] = Array.isArray(answer) ? answer : [answer, 200]
       send(res, reply, status, cors)
     } catch (err) {

@@ -134,6 +134,19 @@ describe('uploading one picture', () => {
     expect(platform.cloudUploader.uploads).toEqual([])
   })
 
+  it.each([
+    ['names no key', { imageURL: 'https://store.test/never-stored' }, 'no key in the answer'],
+    ['names another key', { imageURL: 'https://store.test/other', key: 'app/other' }, 'stored under another key'],
+  ])('does not count a picture as stored when the store says yes but %s', async (_what, result, error) => {
+    const { platform, deps } = setUp()
+    platform.http.answer(QINIU_TOKEN, success({ token: 't' }))
+    const uploader = { upload: () => Promise.resolve({ kind: 'done' as const, result }) }
+    const item = newUploadItem(fakeImage('p'))
+    await uploadItem({ ...deps, uploader }, item, { folder: 'dynamic' })
+    expect(item.upload).toMatchObject({ status: 'uploading', isDone: true, result: { imageURL: '', error } })
+    expect(await uploadPicture({ ...deps, uploader }, fakeImage('q'), { folder: '' })).toEqual({ kind: 'uploadFailed' })
+  })
+
   it('keeps the last progress report', async () => {
     const { platform, deps } = setUp()
     platform.http.answer(QINIU_TOKEN, success({ token: 't' }))

@@ -141,6 +141,12 @@ export interface UploadDeps {
   session(): { token: string; userUUID: string }
 }
 
+/** The store's result as the pipeline counts it: a success that does not name the key sent is a refusal. */
+function storedUnder(key: string, result: UploadResult): UploadResult {
+  if (result.error !== undefined || result.key === key) return result
+  return { imageURL: '', error: result.key === undefined ? 'no key in the answer' : 'stored under another key' }
+}
+
 /** Runs the token request and upload of one picture, writing every step into its record; never rejects. */
 export async function uploadItem(deps: UploadDeps, item: UploadItem, rule: KeyRule): Promise<void> {
   if (item.upload.status === 'done') return
@@ -166,7 +172,7 @@ export async function uploadItem(deps: UploadDeps, item: UploadItem, rule: KeyRu
     const end = await deps.uploader.upload({ file: item.file, key, token: read.data.token, name: item.name }, (progress) =>
       step({ kind: 'progress', progress }),
     )
-    step(end.kind === 'done' ? { kind: 'uploaded', result: end.result } : { kind: 'uploadFailed', report: end.report })
+    step(end.kind === 'done' ? { kind: 'uploaded', result: storedUnder(key, end.result) } : { kind: 'uploadFailed', report: end.report })
   } catch (error) {
     // whatever broke, the picture has ended failed, so no batch waits for it for ever
     const report = error instanceof Error ? error.message : 'upload'

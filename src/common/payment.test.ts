@@ -12,7 +12,7 @@ function setup(overrides: Partial<PaymentSheetOptions> = {}) {
   const steps: string[] = []
   const reload = vi.fn(async () => void steps.push('reload'))
   const sheet = usePaymentSheet({ ui: platform.ui, server, payment: platform.payment, reload, ...overrides })
-  return { platform, sheet, reload, steps }
+  return { platform, server, sheet, reload, steps }
 }
 
 const ORDER = { id: 42, showActual: '134.00' }
@@ -151,5 +151,62 @@ describe('payment sheet', () => {
     sheet.payAction(ORDER)
     await sheet.payFn()
     expect(platform.http.sentTo('/order/payment')[0].fields).toEqual({ id: '42', mode: '' })
+  })
+})
+
+describe('a payment whose check gets no answer', () => {
+  async function paidWithCheck(overrides: Partial<PaymentSheetOptions>, check: (p: ReturnType<typeof setup>['platform']) => void) {
+    const all = setup(overrides)
+    all.platform.http.answer('/order/payment', success(PARAMS))
+    check(all.platform)
+    await all.sheet.getPayProvider()
+    all.sheet.payAction(ORDER)
+    await all.sheet.payFn()
+    return all
+  }
+
+  it.each([
+    ['the order details tell it', true, ['支付结果确认失败,请稍后重试！']],
+    ['the order list stays silent', false, []],
+  ])('%s, reload, and offer checking again instead of paying again', async (_what, reportCheckFailure, toasts) => {
+    const { platform, sheet, steps } = await paidWithCheck({ reportCheckFailure }, (p) => p.http.fail('/order/payment/check', true))
+    expect(platform.toasts).toEqual(toasts)
+    expect(steps).toEqual(['reload'])
+    expect(sheet.awaitsCheck(42)).toBe(true)
+    sheet.payAction(ORDER) // "立即付款" would charge a second time
+    expect(sheet.state.showSelectProvideType).toBe(false)
+    expect(sheet.awaitsCheck(7)).toBe(false) // other orders pay as usual
+  })
+
+  it('checks again on request: no answer again tells it and keeps waiting; an answer reloads and ends the wait', async () => {
+    const onPaid = vi.fn()
+    const { platform, sheet, steps } = await paidWithCheck({ onPaid, reportCheckFailure: true }, (p) => p.http.fail('/order/payment/check', true))
+    platform.http.fail('/order/payment/check', true)
+    await sheet.checkAgain(42)
+    expect(platform.toasts).toEqual(['支付结果确认失败,请稍后重试！', '支付结果确认失败,请稍后重试！'])
+    expect(platform.ui.events.filter((e) => e.kind === 'loading').at(-1)).toEqual({ kind: 'loading', options: { title: '正在确认支付结果，请稍后', mask: true } })
+    expect(sheet.awaitsCheck(42)).toBe(true)
+    platform.http.answer('/order/payment/check', success({ paid: true }))
+    await sheet.checkAgain(42)
+    expect(platform.http.sentTo('/order/payment/check').map((r) => r.fields.id)).toEqual(['42', '42', '42'])
+    expect(steps).toEqual(['reload', 'reload'])
+    expect(onPaid).toHaveBeenLastCalledWith(42)
+    expect(sheet.awaitsCheck(42)).toBe(false)
+    sheet.payAction(ORDER) // the server has answered: its status decides what the page offers
+    expect(sheet.state.showSelectProvideType).toBe(true)
+  })
+
+  it('ends the wait when the check is refused: the server has answered', async () => {
+    const { platform, sheet } = await paidWithCheck({ reportCheckFailure: true }, (p) => p.http.answer('/order/payment/check', refusal('订单不存在')))
+    expect(platform.toasts).toEqual([])
+    expect(sheet.awaitsCheck(42)).toBe(false)
+  })
+
+  it('is shared by every sheet of the app, so the other page offers no payment either', async () => {
+    const { platform, server } = await paidWithCheck({ reportCheckFailure: true }, (p) => p.http.fail('/order/payment/check', true))
+    const sheetOf = (s: typeof server) => usePaymentSheet({ ui: platform.ui, server: s, payment: platform.payment, reload: async () => undefined })
+    expect(sheetOf(server).awaitsCheck(42)).toBe(true)
+    // another app (another server) knows nothing of it
+    expect(sheetOf(createServer(platform.http, createStore())).awaitsCheck(42)).toBe(false)
   })
 })

@@ -8,6 +8,19 @@ import type { Server } from './server'
 export const PAY_PARAMS_LOADING = '正在获取支付参数，请稍后'
 export const PAY_PARAMS_FAILED = '获取支付参数失败,请稍后重试！'
 export const PAY_FAILED = '支付失败,请稍后重试！'
+export const CHECK_FAILED = '支付结果确认失败,请稍后重试！'
+export const CHECKING = '正在确认支付结果，请稍后'
+/** The control that sends the check again, in place of "立即付款" while a paid order's check has no answer. */
+export const CHECK_AGAIN = '确认支付结果'
+
+// Orders the provider reported paid whose check never got an answer, for the whole app (one server per app):
+// paying one of them again could charge twice, so until a check answers only checking again is offered.
+const uncheckedByServer = new WeakMap<Server, Set<number>>()
+function uncheckedOf(server: Server): Set<number> {
+  let set = uncheckedByServer.get(server)
+  if (!set) uncheckedByServer.set(server, (set = reactive(new Set<number>())))
+  return set
+}
 
 /** The providers the sheet knows, in the order it offers them. */
 const KNOWN_PROVIDERS = ['wxpay', 'alipay'] as const
@@ -40,6 +53,8 @@ export interface PaymentSheetOptions {
   onPaid?(orderId: number): void
   /** Reloads what the payment changed; resolves once the reload has landed. */
   reload(): Promise<void>
+  /** Tell the user when the check after a payment gets no answer (the order details); the list stays silent. */
+  reportCheckFailure?: boolean
 }
 
 export interface PaymentSheetState {
@@ -57,11 +72,13 @@ export interface PaymentSheetState {
  * One run at a time: from the tap on "立即支付" until the reload has landed every further tap on
  * "立即支付" or "立即付款" is ignored, so an order is never handed to a provider twice. After a
  * successful payment the server is asked to check it ("/order/payment/check"), and the page reloads
- * when that call completes, whatever its outcome.
+ * when that call completes, whatever its outcome. While a check has got no answer the order is not offered
+ * for paying again, only for checking again (`awaitsCheck`, `checkAgain`).
  */
 export function usePaymentSheet(options: PaymentSheetOptions) {
   const { ui, server, payment } = options
   const flight = useSingleFlight()
+  const unchecked = uncheckedOf(server)
   const state: PaymentSheetState = reactive({
     provider: [] as ProviderEntry[],
     providerType: '',
@@ -76,8 +93,11 @@ export function usePaymentSheet(options: PaymentSheetOptions) {
     state.providerType = firstProvider(state.provider)
   }
 
+  /** The provider reported this order paid and no check has answered since: offer checking, never paying. */
+  const awaitsCheck = (id: number): boolean => unchecked.has(id)
+
   function payAction(order: PayTarget): void {
-    if (state.paying) return
+    if (state.paying || awaitsCheck(order.id)) return
     state.order = { id: order.id, showActual: order.showActual }
     state.showSelectProvideType = true
   }
@@ -115,13 +135,40 @@ export function usePaymentSheet(options: PaymentSheetOptions) {
       return
     }
     options.onPaid?.(id)
-    const check = checkPayment(server, id)
+    unchecked.add(id) // until the check answers
+    const check = sendCheck(id)
     closeSelectType()
-    await check // refused or failed: nothing to show, the page reloads all the same
-    await options.reload()
+    const answered = await check
+    await options.reload() // whatever the check's outcome, the server's status shows
+    // after the reload, whose loading indicator would take the toast's place
+    if (!answered && options.reportCheckFailure) ui.showToast({ title: CHECK_FAILED, icon: 'none', mask: true })
   }
 
-  return { state: readonly(state), getPayProvider, payAction, closeSelectType, chooseProvider, payFn }
+  /** Sends the check; true once an answer came (whatever it said), which ends the wait for it. */
+  async function sendCheck(id: number): Promise<boolean> {
+    const read = await checkPayment(server, id)
+    const answered = read.ok || read.problem.kind !== 'failed'
+    if (answered) unchecked.delete(id)
+    return answered
+  }
+
+  /** "确认支付结果": sends the check of a paid order again, then reloads; tells when it again gets no answer. */
+  async function checkAgain(id: number): Promise<void> {
+    if (!awaitsCheck(id)) return
+    await flight.run(async () => {
+      ui.showLoading({ title: CHECKING, mask: true })
+      const answered = await sendCheck(id)
+      ui.hideLoading()
+      if (!answered) {
+        ui.showToast({ title: CHECK_FAILED, icon: 'none', mask: true })
+        return
+      }
+      options.onPaid?.(id) // the list marks its tabs as after a payment
+      await options.reload()
+    })
+  }
+
+  return { state: readonly(state), getPayProvider, payAction, closeSelectType, chooseProvider, payFn, awaitsCheck, checkAgain }
 }
 
 export type PaymentSheet = ReturnType<typeof usePaymentSheet>

@@ -223,3 +223,44 @@ describe('shared client', () => {
     await expect(client.post('/invoice/config/remove', { list: [5] })).rejects.toThrow()
   })
 })
+
+describe('idempotency keys of creating calls', () => {
+  const lost = (p: ReturnType<typeof setup>['platform']) => p.http.fail('/x/create', true)
+  const answered = (p: ReturnType<typeof setup>['platform']) => p.http.answerOnce('/x/create', { error: 0, result: { success: true } })
+  const refused = (p: ReturnType<typeof setup>['platform']) =>
+    p.http.answerOnce('/x/create', { error: 0, result: { success: false, message: '库存不足' } })
+  const unreadable = (p: ReturnType<typeof setup>['platform']) => p.http.answerRaw('/x/create', '<html>502</html>', 502)
+
+  it.each([
+    ['a lost answer, the same fields', lost, { a: 1 }, true],
+    ['a lost answer, changed fields', lost, { a: 2 }, false],
+    ['an answer, the same fields', answered, { a: 1 }, false],
+    ['a refusal, the same fields', refused, { a: 1 }, false],
+    ['an unreadable answer, the same fields', unreadable, { a: 1 }, false],
+  ])('after %s the resend carries the same key: %s', async (_what, first, nextFields, sameKey) => {
+    const { platform, server } = setup(true)
+    first(platform)
+    await server.post('/x/create', { a: 1 }, { idempotent: true })
+    platform.http.answer('/x/create', { error: 0, result: { success: true } })
+    await server.post('/x/create', nextFields, { idempotent: true })
+    const [one, two] = platform.http.sentTo('/x/create').map((r) => r.headers['Idempotency-Key'])
+    expect(one).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+    expect(two === one).toBe(sameKey)
+  })
+
+  it('keeps the key through several lost answers, not across users, and sends none on other calls', async () => {
+    const { platform, store, server } = setup(true)
+    platform.http.fail('/x/create')
+    for (let i = 0; i < 2; i++) await server.post('/x/create', { a: 1 }, { idempotent: true })
+    store.commit('users/setUsersToken', { token: 'tok-2' }) // another account resending the same form
+    await server.post('/x/create', { a: 1 }, { idempotent: true })
+    const keys = platform.http.sentTo('/x/create').map((r) => r.headers['Idempotency-Key'])
+    expect(keys[1]).toBe(keys[0])
+    expect(keys[2]).not.toBe(keys[0])
+    platform.http.answer('/order/cancel', { error: 0, result: { success: true } })
+    await server.post('/order/cancel', { id: 1 })
+    await server.get('/x/create', {}, { idempotent: true })
+    expect(platform.http.sentTo('/order/cancel')[0].headers).not.toHaveProperty('Idempotency-Key')
+    expect(platform.http.sent.at(-1)?.headers).not.toHaveProperty('Idempotency-Key')
+  })
+})

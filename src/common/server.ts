@@ -2,6 +2,7 @@ import { inject, type InjectionKey } from 'vue'
 import type { HttpRequest, HttpResult, HttpTransport } from '@/platform/http'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
 import type { Store } from './store'
+import { uuidV4 } from '@/platform/uuid'
 import { isRecord } from '@/common/fields'
 
 export interface ReplyResult {
@@ -30,9 +31,15 @@ export interface CallOptions {
   auth?: Auth
   /** A token handed over by the caller instead of the store's (the social actions). */
   token?: string
+  /**
+   * For POSTs that create something (an order, a post, a cart unit): sent with an `Idempotency-Key`, so that when
+   * the answer is lost after the server acted, sending the same fields again creates nothing more.
+   */
+  idempotent?: boolean
 }
 
 export const PROGRAM_ERROR = '程序错误'
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
 
 
 export function parseReply(text: string): ServerReply {
@@ -100,7 +107,13 @@ export interface Server {
 /** How long an answer sent ahead waits for its call; an identical call after that goes out again. */
 export const AHEAD_KEEP_MS = 10_000
 
-export function createServer(transport: HttpTransport, store: Store, now: () => number = Date.now): Server {
+/** `newKey` makes the idempotency keys (UUID v4). */
+export function createServer(
+  transport: HttpTransport,
+  store: Store,
+  now: () => number = Date.now,
+  newKey: () => string = uuidV4,
+): Server {
   function request(method: 'GET' | 'POST', path: string, fields: Fields = {}, options: CallOptions = {}): HttpRequest {
     const { auth = 'token', viewer = false } = options
     const all: Fields = viewer ? { ...fields, uuid: store.state.users.userUUID } : { ...fields }
@@ -120,8 +133,23 @@ export function createServer(transport: HttpTransport, store: Store, now: () => 
     for (const [key, entry] of sentAhead) if (now() - entry.at > AHEAD_KEEP_MS) sentAhead.delete(key)
   }
 
+  // Per path, the creating POST whose answer never came: its key goes with a resend of the same fields by the
+  // same user, and a changed form, another user or any answer makes the next send a new attempt.
+  const unanswered = new Map<string, { form: string; key: string }>()
+  function withKey(r: HttpRequest, path: string): () => void {
+    const form = JSON.stringify([r.headers.Authorization ?? null, r.body ?? null])
+    const open = unanswered.get(path)
+    const key = open && open.form === form ? open.key : newKey()
+    r.headers[IDEMPOTENCY_HEADER] = key
+    unanswered.set(path, { form, key })
+    return () => {
+      if (unanswered.get(path)?.key === key) unanswered.delete(path)
+    }
+  }
+
   async function call(method: 'GET' | 'POST', path: string, fields: Fields = {}, options: CallOptions = {}) {
     const r = request(method, path, fields, options)
+    const answered = method === 'POST' && options.idempotent ? withKey(r, path) : undefined
     let pending: Promise<HttpResult> | undefined
     if (method === 'GET' && sentAhead.size > 0) {
       dropStale()
@@ -131,6 +159,7 @@ export function createServer(transport: HttpTransport, store: Store, now: () => 
     }
     const result = await (pending ?? transport.send(r))
     if (!result.ok) return { kind: 'failure' } as const
+    answered?.()
     return { kind: 'answer', reply: parseReply(result.text) } as const
   }
   return {

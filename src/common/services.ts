@@ -1,5 +1,7 @@
 import type { App } from 'vue'
 import { PLATFORM_KEY, type Platform } from '@/platform'
+import { DEFAULT_REQUEST_TIMEOUT_MS, withTimeLimit } from '@/platform/http'
+import { withUploadTimeLimit } from '@/platform/cloudUploader'
 import { createRuntime, type Runtime } from '@/runtime/runtime'
 import { RUNTIME_KEY } from '@/runtime/hooks'
 import type { PageRegistry } from '@/runtime/pageTable'
@@ -27,12 +29,21 @@ export interface ServicesOptions {
   store?: StoreOptions
   /** Runs a function once the next frame has been drawn (the runtime's `afterFrame`). */
   afterFrame?: (fn: () => void) => void
+  /** How long any call or upload may take before it counts as failed (default 60 s). */
+  requestTimeoutMs?: number
 }
 
-export function createServices(platform: Platform, options: ServicesOptions): Services {
+export function createServices(given: Platform, options: ServicesOptions): Services {
+  // a held answer would leave its page's masked indicator up for good: every call and upload has an end
+  const limitMs = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS
+  const platform: Platform = {
+    ...given,
+    http: withTimeLimit(given.http, limitMs),
+    cloudUploader: withUploadTimeLimit(given.cloudUploader, limitMs),
+  }
   const store = createStore(options.store)
   const sharedHttp = createSharedHttpClient(platform.http)
-  const server = createServer(platform.http, store)
+  const server = createServer(platform.http, store, Date.now, platform.uuid.v4)
   const runtime = createRuntime({
     registry: options.registry,
     afterFrame: options.afterFrame,

@@ -1,8 +1,16 @@
-/** Build-time settings; the defaults point at the local stand-in server. */
+// Build-time settings; the defaults point at the local stand-in server.
+import { DEFAULT_REQUEST_TIMEOUT_MS } from '@/platform/http'
+
 const env = import.meta.env
 
 function text(value: string | undefined, fallback: string): string {
   return value && value.trim() ? value.trim() : fallback
+}
+
+/** A whole number of milliseconds above zero, else the fallback. */
+function milliseconds(value: string | undefined, fallback: number): number {
+  const ms = Number(text(value, ''))
+  return Number.isSafeInteger(ms) && ms > 0 ? ms : fallback
 }
 
 const apiBaseUrl = text(env.VITE_API_BASE_URL, 'http://127.0.0.1:8787').replace(/\/+$/, '')
@@ -22,6 +30,8 @@ export function originsOf(list: string): string[] {
 
 export const SETTINGS = {
   apiBaseUrl,
+  /** How long any call or picture upload may take before it counts as failed. */
+  requestTimeoutMs: milliseconds(env.VITE_REQUEST_TIMEOUT_MS, DEFAULT_REQUEST_TIMEOUT_MS),
   servicePhone: text(env.VITE_SERVICE_PHONE, '400-800-8888'),
   shareBaseUrl: text(env.VITE_SHARE_BASE_URL, 'http://127.0.0.1:5173').replace(/\/+$/, ''),
   uploadUrl: text(env.VITE_UPLOAD_URL, 'http://127.0.0.1:8787/upload'),

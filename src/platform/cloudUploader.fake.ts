@@ -61,7 +61,7 @@ export function createFakeCloudUploader(): FakeCloudUploader {
       if (outcome.delayMs) await new Promise((resolve) => setTimeout(resolve, outcome.delayMs))
       switch (outcome.kind) {
         case 'done':
-          return { kind: 'done', result: { imageURL: addressOf(key) } }
+          return { kind: 'done', result: { imageURL: addressOf(key), key } }
         case 'doneWithError':
           return { kind: 'done', result: { imageURL: '', error: outcome.error ?? 'file exists' } }
         case 'fail':

@@ -6,9 +6,11 @@ export interface UploadProgress {
   percent: number
 }
 
-/** What the store said about a file: its public address, or its refusal in `error`. */
+/** What the store said about a file: its public address and the key it stored, or its refusal in `error`. */
 export interface UploadResult {
   imageURL: string
+  /** The object key the store named as stored; a picture counts as uploaded only under the key that was sent. */
+  key?: string
   /** Present when the store refused the file; the picture then counts as not uploaded. */
   error?: string
 }
@@ -24,6 +26,8 @@ export interface UploadRequest {
   token: string
   /** The file name the store is told; the key decides where it goes. */
   name?: string
+  /** Ends the upload early (the time limit); it then ends as failed. */
+  signal?: AbortSignal
 }
 
 /** The cloud object store's upload client (form upload of `token`, `key`, `file`). */
@@ -59,7 +63,10 @@ function storeError(status: number, text: string, key: string): string | undefin
     return typeof record.message === 'string' && record.message ? record.message : `error ${String(record.error)}`
   }
   if (status < 200 || status > 299) return `HTTP ${status}`
-  if (typeof record.key === 'string' && record.key !== key) return 'stored under another key'
+  // only an answer that names the key sent says the file is there: anything else (a proxy's page, an
+  // unknown record) would put an address into the post that was never stored
+  if (record.key === undefined) return 'no key in the answer'
+  if (record.key !== key) return 'stored under another key'
   return undefined
 }
 
@@ -68,13 +75,13 @@ export function readStoreAnswer(status: number, text: string, key: string, publi
   if (status === 0) return { kind: 'failed', report: 'no answer' }
   const error = storeError(status, text, key)
   if (error !== undefined) return { kind: 'done', result: { imageURL: '', error } }
-  return { kind: 'done', result: { imageURL: storedAddress(publicBase, key) } }
+  return { kind: 'done', result: { imageURL: storedAddress(publicBase, key), key } }
 }
 
 /** In the browser: an XMLHttpRequest form upload, which (unlike fetch) reports upload progress. */
 export function createBrowserCloudUploader(settings: CloudUploaderSettings): CloudUploader {
   return {
-    upload({ file, key, token, name }, onProgress) {
+    upload({ file, key, token, name, signal }, onProgress) {
       return new Promise<UploadEnd>((resolve) => {
         let ended = false
         const end = (result: UploadEnd) => {
@@ -98,10 +105,41 @@ export function createBrowserCloudUploader(settings: CloudUploaderSettings): Clo
           xhr.onerror = () => end({ kind: 'failed', report: 'network' })
           xhr.ontimeout = () => end({ kind: 'failed', report: 'timeout' })
           xhr.onabort = () => end({ kind: 'failed', report: 'aborted' })
+          if (signal?.aborted) return end({ kind: 'failed', report: 'aborted' })
+          signal?.addEventListener('abort', () => xhr.abort(), { once: true })
           xhr.send(form)
         } catch (error) {
           end({ kind: 'failed', report: error instanceof Error ? error.message : 'upload' })
         }
+      })
+    },
+  }
+}
+
+/**
+ * Every upload of `uploader` ends within `limitMs`: one still travelling then is aborted and ends as failed
+ * ("timeout"); nothing it reports afterwards reaches the caller.
+ */
+export function withUploadTimeLimit(uploader: CloudUploader, limitMs: number): CloudUploader {
+  return {
+    upload(request, onProgress) {
+      const controller = new AbortController()
+      let ended = false
+      let timer: ReturnType<typeof setTimeout> | undefined
+      const expired = new Promise<UploadEnd>((resolve) => {
+        timer = setTimeout(() => {
+          ended = true
+          controller.abort()
+          resolve({ kind: 'failed', report: 'timeout' })
+        }, limitMs)
+      })
+      const progress = onProgress && ((p: UploadProgress) => void (ended || onProgress(p)))
+      const travelled = uploader.upload({ ...request, signal: controller.signal }, progress).catch(
+        (error: unknown): UploadEnd => ({ kind: 'failed', report: error instanceof Error ? error.message : 'upload' }),
+      )
+      return Promise.race([travelled, expired]).finally(() => {
+        ended = true
+        clearTimeout(timer)
       })
     },
   }

@@ -19,7 +19,8 @@ export async function addressList(server: Server): Promise<Read<Address[]>> {
 
 /** Sends the whole record: as a new address, or as the change of the one it names with `editing`. */
 export async function saveAddress(server: Server, record: Address, editing: boolean): Promise<Read<unknown>> {
-  return readOutcome(await server.post(editing ? ADDRESS_MODIFY : ADDRESS_CREATE, { ...record }), readAnything)
+  const path = editing ? ADDRESS_MODIFY : ADDRESS_CREATE
+  return readOutcome(await server.post(path, { ...record }, { idempotent: !editing }), readAnything)
 }
 
 export async function presetAddress(server: Server, id: Address['id']): Promise<Read<unknown>> {

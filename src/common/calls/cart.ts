@@ -28,8 +28,9 @@ export async function modifyCartLine(server: Server, id: number, choice: CartCho
   return readOutcome(await server.post(CART_MODIFY, { id, ...choice }), readAnything)
 }
 
+/** Adds the choice to the cart; a resend after a lost answer adds no second unit. */
 export async function pushToCart(server: Server, choice: CartChoice): Promise<Read<unknown>> {
-  return readOutcome(await server.post(CART_PUSH, { ...choice }), readAnything)
+  return readOutcome(await server.post(CART_PUSH, { ...choice }, { idempotent: true }), readAnything)
 }
 
 /** Removes the listed lines. */

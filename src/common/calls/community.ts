@@ -93,7 +93,7 @@ export const commentList =
     readOutcome(await server.get(...commentsCall(type, id, page, size)), readArray)
 
 export async function createComment(server: Server, type: ContentType, id: number, content: string): Promise<Read<unknown>> {
-  return readOutcome(await server.post(COMMENT_CREATE, { id, type, content }), readAnything)
+  return readOutcome(await server.post(COMMENT_CREATE, { id, type, content }, { idempotent: true }), readAnything)
 }
 
 // Publishing, a user's lists, favourites and follows.
@@ -124,10 +124,11 @@ export interface Publication {
 
 const CREATE_CALLS: Record<AuthoredType, string> = { blog: BLOG_CREATE, moment: MOMENT_CREATE }
 
-/** Publishes a post or a moment; the answer only says yes or no. */
+/** Publishes a post or a moment; the answer only says yes or no. A resend after a lost answer publishes once. */
 export async function publish(server: Server, type: AuthoredType, form: Publication): Promise<Read<unknown>> {
   const { content, images, region, device } = form
-  return readOutcome(await server.post(CREATE_CALLS[type], { content, images: [...images], region, device }), readAnything)
+  const fields = { content, images: [...images], region, device }
+  return readOutcome(await server.post(CREATE_CALLS[type], fields, { idempotent: true }), readAnything)
 }
 
 const USER_LISTS: Record<AuthoredType, { own: string; other: string; remove: string }> = {

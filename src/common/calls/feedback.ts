@@ -9,7 +9,8 @@ export const FEEDBACK_RECORD = '/feedback/record'
 /** Sends with the store's token, the empty text when signed out: the server decides on anonymous feedback. */
 export async function createFeedback(server: Server, form: FeedbackForm): Promise<Read<unknown>> {
   const { name, phone, content, images } = form
-  return readOutcome(await server.post(FEEDBACK_CREATE, { name, phone, content, images: [...images] }), readAnything)
+  const fields = { name, phone, content, images: [...images] }
+  return readOutcome(await server.post(FEEDBACK_CREATE, fields, { idempotent: true }), readAnything)
 }
 
 /** One page of the user's feedback, a bare array. */

@@ -36,7 +36,7 @@ export async function removeInvoiceConfig(client: SharedHttpClient, id: number):
 /** Adds a title (`editing` false) or saves the edited one, sent whole. */
 export async function saveInvoiceConfig(server: Server, editing: boolean, body: InvoiceConfig): Promise<Read<unknown>> {
   const path = editing ? INVOICE_CONFIG_MODIFY : INVOICE_CONFIG_CREATE
-  return readOutcome(await server.post(path, { ...body, extra: { ...body.extra } }), readAnything)
+  return readOutcome(await server.post(path, { ...body, extra: { ...body.extra } }, { idempotent: !editing }), readAnything)
 }
 
 /** One page of the orders that can still be invoiced. */
@@ -47,7 +47,7 @@ export const invoiceableOrderPage =
 
 /** One invoice request for the orders (ids in list order) with the chosen title. */
 export async function requestInvoice(server: Server, config: number, orders: number[]): Promise<Read<unknown>> {
-  return readOutcome(await server.post(INVOICE_RECORD_CREATE, { config, orders: [...orders] }), readAnything)
+  return readOutcome(await server.post(INVOICE_RECORD_CREATE, { config, orders: [...orders] }, { idempotent: true }), readAnything)
 }
 
 /** One page of the invoice requests made. */

@@ -34,9 +34,9 @@ export async function previewOrder(server: Server, body: OrderPreviewRequest, da
 /** An order id: a positive whole number, also when it comes as text. */
 const readOrderId: Reader<number> = (data) => positiveId(data) || null
 
-/** Creates the order; the payload is the new order's id. */
+/** Creates the order; the payload is the new order's id. A resend after a lost answer makes no second order. */
 export async function createOrder(server: Server, body: OrderCreateRequest): Promise<Read<number>> {
-  return readOutcome(await server.post(ORDER_CREATE, { ...body }), readOrderId)
+  return readOutcome(await server.post(ORDER_CREATE, { ...body }, { idempotent: true }), readOrderId)
 }
 
 /** One page of the orders in a status tab (5: all), for `createPagedList`; rows under `list`. */

@@ -22,7 +22,7 @@ export const rateRecordPage =
     readOutcome(await server.get(RATE_RECORD, { page, size }))
 
 export async function createRate(server: Server, form: Appraisal): Promise<Read<unknown>> {
-  return readOutcome(await server.post(RATE_CREATE, { ...form, images: [...form.images] }), readAnything)
+  return readOutcome(await server.post(RATE_CREATE, { ...form, images: [...form.images] }, { idempotent: true }), readAnything)
 }
 
 /** The review of an order item, found by the item (its id as the page was opened with it). */

@@ -60,7 +60,7 @@ export interface ApplicationBody {
 }
 
 export async function createApplication(server: Server, body: ApplicationBody): Promise<Read<unknown>> {
-  return readOutcome(await server.post(SERVICE_APPLY_CREATE, { ...body }), readAnything)
+  return readOutcome(await server.post(SERVICE_APPLY_CREATE, { ...body }, { idempotent: true }), readAnything)
 }
 
 /** The application of the order item, found by the item. */

@@ -11,5 +11,5 @@ export async function verificationInfo(server: Server): Promise<Read<Verificatio
 }
 
 export async function createVerification(server: Server, info: IdentityInfo): Promise<Read<unknown>> {
-  return readOutcome(await server.post(VERIFY_CREATE, { ...info }), readAnything)
+  return readOutcome(await server.post(VERIFY_CREATE, { ...info }, { idempotent: true }), readAnything)
 }

@@ -27,6 +27,9 @@ async function control(path: string, body: Record<string, unknown> = {}): Promis
   if (!res.ok) throw new Error(`dev/api ${path} answered ${res.status}: ${await res.text()}`)
 }
 
+/** How long a journey waits for the app to give up on a held call: past the build's limit (playwright.config.ts). */
+export const PAST_TIME_LIMIT = { timeout: 15_000 }
+
 /** Back to the seeded data: users, sessions, faults, uploads and every area's state. */
 export function resetApi(): Promise<void> {
   return control('/__test/reset')

@@ -134,9 +134,9 @@ describe('after publishing', () => {
 
 describe('when something goes wrong', () => {
   it.each([
-    ['refused', () => platform.http.answerOnce('/blog/create', refusal('内容违规')), '内容违规'],
-    ['not answered', () => platform.http.fail('/blog/create', true), '发布失败失败,请稍后重试！'],
-  ])('keeps the form when the send is %s; the next tap sends at once without uploading again', async (_, script, toast) => {
+    ['refused', () => platform.http.answerOnce('/blog/create', refusal('内容违规')), '内容违规', false],
+    ['not answered', () => platform.http.fail('/blog/create', true), '发布失败失败,请稍后重试！', true],
+  ])('keeps the form when the send is %s; the next tap sends at once without uploading again', async (_, script, toast, sameKey) => {
     script()
     const app = await open()
     await addPictures(app, 2)
@@ -147,6 +147,22 @@ describe('when something goes wrong', () => {
     expect(platform.cloudUploader.uploads).toHaveLength(2)
     expect(sent().map((r) => r.fields.images)).toEqual([paths(2).map(address), paths(2).map(address)])
     expect(platform.toasts).toEqual([toast, '动态发布成功，请等待审核…'])
+    // a lost answer may have published: the resend carries the same key, so the server publishes once
+    const [first, second] = sent().map((r) => r.headers['Idempotency-Key'])
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+    expect(second === first).toBe(sameKey)
+  })
+
+  it('sends a changed form after a lost answer as a new publication', async () => {
+    platform.http.fail('/blog/create', true)
+    const app = await open()
+    await write(app, '第一稿')
+    await publishTap(app)
+    await write(app, '第二稿')
+    await publishTap(app)
+    const keys = sent().map((r) => r.headers['Idempotency-Key'])
+    expect(keys).toHaveLength(2)
+    expect(keys[0]).not.toBe(keys[1])
   })
 
   it('names the failed picture, publishes nothing on a delete, and the next tap uploads only what failed', async () => {

@@ -186,6 +186,27 @@ describe('add to cart', () => {
     expect(sheet(app).exists()).toBe(false)
     expect(app.top().view.refreshing).toBe(false)
   })
+
+  it.each([
+    ['a lost answer', (p: FakePlatform) => p.http.fail('/shopping/push', true), false, true],
+    ['a refusal', (p: FakePlatform) => p.http.answerOnce('/shopping/push', refusal('库存不足')), false, false],
+    ['a lost answer and another quantity', (p: FakePlatform) => p.http.fail('/shopping/push', true), true, false],
+  ])('after %s the next add carries the key of the first only when it resends the same choice', async (_what, script, more, sameKey) => {
+    const app = await openProduct()
+    script(app.platform)
+    app.platform.http.answer('/shopping/push', success(null))
+    await tap(app, '[data-test=footer-add-cart]')
+    await tap(app, '[data-test=spec-tag]', 2)
+    await tap(app, '[data-test=spec-submit]')
+    await tap(app, '[data-test=footer-add-cart]') // the choice stays chosen
+    if (more) await tap(app, '[data-test=spec-plus]')
+    await tap(app, '[data-test=spec-submit]')
+    const pushes = app.platform.http.sentTo('/shopping/push')
+    expect(pushes.map((r) => r.fields.number)).toEqual(more ? [1, 2] : [1, 1])
+    const [first, second] = pushes.map((r) => r.headers['Idempotency-Key'])
+    expect(first).toBeTruthy()
+    expect(second === first).toBe(sameKey)
+  })
 })
 
 describe('buy now', () => {
@@ -216,9 +237,13 @@ describe('buy now', () => {
     app.platform.http.hold('/order/preview')
     await tap(app, '[data-test=footer-buy]')
     await tap(app, '[data-test=spec-tag]', 0)
-    await tap(app, '[data-test=spec-submit]')
-    await tap(app, '[data-test=footer-buy]')
-    await tap(app, '[data-test=spec-submit]')
+    // from here on the taps land while the first preview is out (running the timers would reach its time limit)
+    await app.view().get('[data-test=spec-submit]').trigger('click')
+    await app.settle()
+    await app.view().get('[data-test=footer-buy]').trigger('click')
+    await app.settle()
+    await app.view().get('[data-test=spec-submit]').trigger('click')
+    await app.settle()
     expect(app.platform.http.sentTo('/order/preview')).toHaveLength(1)
   })
 

@@ -237,6 +237,28 @@ describe('payment from a row', () => {
     expect(codes(app)).toEqual(['订单编号：TS7'])
   })
 
+  it('after a check without answer offers "确认支付结果" on that row only, silently, until a check answers', async () => {
+    db = [row(1, 1), row(7, 1)]
+    platform.http.answer('/order/payment', success({ prepayid: 'P7' }))
+    platform.http.fail('/order/payment/check', true)
+    const app = await open()
+    await tap(app, '[data-test=pay-order]', 1)
+    await tap(app, '[data-test=pay-now]')
+    expect(platform.toasts).toEqual([])
+    expect(listCalls()).toHaveLength(2) // reloaded all the same
+    // the second row was paid at the provider: no second payment is offered for it
+    expect(app.view().findAll('[data-test=pay-order]')).toHaveLength(1)
+    expect(app.view().findAll('[data-test=check-order]').map((n) => n.text())).toEqual(['确认支付结果'])
+    db[1].status = 2
+    platform.http.answer('/order/payment/check', success({ status: 2 }))
+    await tap(app, '[data-test=check-order]')
+    expect(platform.http.sentTo('/order/payment/check').map((r) => r.fields.id)).toEqual(['7', '7'])
+    expect(platform.http.sentTo('/order/payment')).toHaveLength(1)
+    expect(listCalls()).toHaveLength(3)
+    expect(app.view().findAll('[data-test=order-status]').map((n) => n.text())).toEqual(['待付款', '待发货'])
+    expect(app.view().findAll('[data-test=check-order]')).toHaveLength(0)
+  })
+
   it('a cancelled payment toasts once, closes the sheet and marks nothing', async () => {
     platform.http.answer('/order/payment', success({ prepayid: 'P1' }))
     platform.payment.outcomes.push('cancel')

@@ -213,9 +213,9 @@ describe('order confirmation: creating the order', () => {
   })
 
   it.each([
-    ['a refusal', (p: FakePlatform) => p.http.answerOnce('/order/create', refusal('库存不足')), '库存不足'],
-    ['a transport failure', (p: FakePlatform) => p.http.fail('/order/create', true), '创建订单失败,请稍后重试！'],
-  ])('after %s closes the loading, shows the masked toast and lets the user submit again', async (_what, script, toast) => {
+    ['a refusal', (p: FakePlatform) => p.http.answerOnce('/order/create', refusal('库存不足')), '库存不足', false],
+    ['a transport failure', (p: FakePlatform) => p.http.fail('/order/create', true), '创建订单失败,请稍后重试！', true],
+  ])('after %s closes the loading, shows the masked toast and lets the user submit again', async (_what, script, toast, sameKey) => {
     const app = await openConfirm('false')
     script(app.platform)
     app.platform.http.answer('/order/create', success(56))
@@ -227,6 +227,25 @@ describe('order confirmation: creating the order', () => {
     await tap(app, 'submit-order')
     expect(app.platform.http.sentTo('/order/create').map((r) => r.fields.remark)).toEqual(['留言', '留言'])
     expect(app.top().query).toEqual({ order: '56', isPay: 'true' })
+    // the order may exist after a lost answer: the same key lets the server answer the resend with it
+    const [first, second] = app.platform.http.sentTo('/order/create').map((r) => r.headers['Idempotency-Key'])
+    expect(first).toBeTruthy()
+    expect(second === first).toBe(sameKey)
+  })
+
+  it('gives up on an answer that never comes after the time limit: the loading closes with the failure toast', async () => {
+    const app = await openConfirm('false')
+    app.platform.http.hold('/order/create', true)
+    await tap(app, 'submit-order')
+    await vi.advanceTimersByTimeAsync(59_999)
+    expect(app.platform.ui.current()).toEqual({ kind: 'loading', title: '提交订单中……', mask: true })
+    await vi.advanceTimersByTimeAsync(1)
+    await app.settle()
+    expect(app.platform.ui.events.slice(-2)).toEqual([
+      { kind: 'hideLoading' },
+      { kind: 'toast', options: { title: '创建订单失败,请稍后重试！', icon: 'none', mask: true } },
+    ])
+    expect(app.top().route).toBe(PATH.slice(1))
   })
 
   it('removes the stored preview and its listener when it closes', async () => {

@@ -355,6 +355,28 @@ describe('payment', () => {
     expect(text(app, '[data-test=payment-row]')).toContain('支付宝支付')
   })
 
+  it('after a paid order whose check fails says so and offers checking again, not paying again, until a check answers', async () => {
+    platform.http.answer('/order/details', success(order()))
+    platform.http.answer('/order/payment', success({ prepayid: 'P1' }))
+    platform.http.fail('/order/payment/check', true)
+    const app = await open({ order: '1001', isPay: 'true' })
+    await app.view().get('[data-test=pay-now]').trigger('click')
+    await app.settle()
+    expect(platform.toasts).toEqual(['支付结果确认失败,请稍后重试！'])
+    // the order reloaded still awaiting payment: the footer checks, it does not pay
+    expect(platform.http.sentTo('/order/details')).toHaveLength(2)
+    expect(text(app, '[data-test=footer-button]')).toBe('确认支付结果')
+    platform.http.answer('/order/details', success(order({ status: 2, payment: { channel: 'wxpay', created: '2025-03-01 12:01:00' } })))
+    platform.http.answer('/order/payment/check', success({ status: 2 }))
+    await app.view().get('[data-test=footer-button]').trigger('click')
+    await app.settle()
+    expect(has(app, '[data-test=pay-sheet]')).toBe(false)
+    expect(platform.http.sentTo('/order/payment')).toHaveLength(1)
+    expect(platform.http.sentTo('/order/payment/check')).toHaveLength(2)
+    expect(has(app, '[data-test=footer-button]')).toBe(false)
+    expect(text(app, '[data-test=payment-row]')).toContain('微信支付')
+  })
+
   it('a double tap on "立即支付" pays once', async () => {
     platform.http.answer('/order/details', success(order()))
     platform.http.answer('/order/payment', success({ prepayid: 'P1' }))

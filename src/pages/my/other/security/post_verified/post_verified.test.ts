@@ -258,7 +258,7 @@ describe('the verification form', () => {
     await tap(app, 'submit')
     await pick(app, 'front', 'local/other.jpg')
     expect(platform.cloudUploader.uploads).toHaveLength(2)
-    for (const upload of [...platform.cloudUploader.pending].reverse()) upload.end({ kind: 'done', result: { imageURL: `https://store.test/${upload.key}` } })
+    for (const upload of [...platform.cloudUploader.pending].reverse()) upload.end({ kind: 'done', result: { imageURL: `https://store.test/${upload.key}`, key: upload.key } })
     await app.settle()
     expect(posted()).toHaveLength(1)
     expect(posted()[0].front).toBe(`https://store.test/${keyOf('local/front.jpg')}`)

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest'
+import { createFakePlatform } from '@/platform/platform.fake'
+import type { Address } from '@/common/address'
+import type { FeedbackForm } from '@/common/feedbackForm'
+import type { InvoiceConfig } from '@/common/invoiceRecords'
+import type { Appraisal } from '@/common/rateRecords'
+import type { IdentityInfo } from '@/common/verifyRecords'
+import { createServer, type Server } from '@/common/server'
+import { createStore } from '@/common/store'
+import { saveAddress } from './address'
+import { pushToCart } from './cart'
+import { createComment, publish } from './community'
+import { createFeedback } from './feedback'
+import { requestInvoice, saveInvoiceConfig } from './invoice'
+import { createOrder } from './order'
+import { createRate } from './rate'
+import { createApplication, type ApplicationBody } from './service'
+import { createVerification } from './verify'
+
+// the fields do not matter here, only that each creating call goes out with a key and an edit without one
+const fields = <T>(record: object): T => record as T
+
+const CREATING: Array<[string, (s: Server) => Promise<unknown>]> = [
+  ['/order/create', (s) => createOrder(s, { coupon: null, shopping: 0, list: [], address: 1, remark: '' })],
+  ['/shopping/push', (s) => pushToCart(s, { product: 1, stock: 2, number: 1 })],
+  ['/blog/create', (s) => publish(s, 'blog', { content: 'x', images: [], region: '', device: 'H5' })],
+  ['/moment/create', (s) => publish(s, 'moment', { content: 'x', images: [], region: '', device: 'H5' })],
+  ['/source/comment/create', (s) => createComment(s, 'blog', 3, '好')],
+  ['/address/create', (s) => saveAddress(s, fields<Address>({ contact: '王' }), false)],
+  ['/invoice/config/create', (s) => saveInvoiceConfig(s, false, fields<InvoiceConfig>({ name: '张三', extra: {} }))],
+  ['/invoice/record/create', (s) => requestInvoice(s, 1, [2])],
+  ['/feedback/create', (s) => createFeedback(s, fields<FeedbackForm>({ content: 'x', images: [] }))],
+  ['/rate/create', (s) => createRate(s, fields<Appraisal>({ id: 1, images: [] }))],
+  ['/service/apply/create', (s) => createApplication(s, fields<ApplicationBody>({ item: 1 }))],
+  ['/verify/create', (s) => createVerification(s, fields<IdentityInfo>({ name: '张三' }))],
+]
+
+describe('calls that create something', () => {
+  it.each(CREATING)('%s carries an Idempotency-Key', async (path, send) => {
+    const platform = createFakePlatform()
+    platform.http.fail(path)
+    await send(createServer(platform.http, createStore({ baseUrl: 'http://api.test' })))
+    expect(platform.http.sentTo(path)[0].headers['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/)
+  })
+
+  it.each([
+    ['/address/modify', (s: Server) => saveAddress(s, fields<Address>({ id: 1, contact: '王' }), true)],
+    ['/invoice/config/modify', (s: Server) => saveInvoiceConfig(s, true, fields<InvoiceConfig>({ id: 1, name: '张三', extra: {} }))],
+  ])('%s, a change of a record, carries none', async (path, send) => {
+    const platform = createFakePlatform()
+    platform.http.fail(path)
+    await send(createServer(platform.http, createStore({ baseUrl: 'http://api.test' })))
+    expect(platform.http.sentTo(path)[0].headers).not.toHaveProperty('Idempotency-Key')
+  })
+})
