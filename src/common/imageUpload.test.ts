@@ -210,7 +210,9 @@ describe('a send tap whose pictures break', () => {
     const { platform, deps } = setUp()
     platform.http.answer(QINIU_TOKEN, success({ token: 't' }))
     const ends = [{ imageURL: '' }, { imageURL: 'https://store.test/p1' }]
-    const uploader = { upload: () => Promise.resolve({ kind: 'done' as const, result: ends.shift() ?? { imageURL: '' } }) }
+    const uploader = {
+      upload: ({ key }: { key: string }) => Promise.resolve({ kind: 'done' as const, result: { ...(ends.shift() ?? { imageURL: '' }), key } }),
+    }
     const items = [newUploadItem(fakeImage('local-image://p1'))]
     const send = () => uploadForSend({ ...deps, uploader, ui: platform.ui }, items, { folder: 'dynamic' }, { loadingText: UPLOADING_IMAGES, failText: () => 'failed' })
     expect(await send()).toBeNull()
