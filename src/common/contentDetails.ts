@@ -1,12 +1,16 @@
 // A community detail page's record: what its `data` query value carries at once, then the server's
 // details on every show. A bad or missing value leaves the empty record, for which nothing is asked.
-import { ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { usePlatform } from '@/platform'
 import { onLoad } from '@/runtime/hooks'
 import { showProblem, useNewestOnly } from './action'
 import { contentDetails } from './calls/community'
 import { contentFromQuery, emptyContent, readContent, type ContentRecords, type ContentType } from './communityRecords'
+import { parseRecord } from '@/runtime/query'
 import { useServer } from './server'
+
+const COUNTS = ['likes', 'favorites', 'shares', 'comments'] as const
+export type ContentCounts = Record<(typeof COUNTS)[number], number | ''>
 
 export const DETAILS_FAIL = '获取信息失败,请稍后重试！'
 
@@ -17,10 +21,18 @@ export function useContentDetails<K extends ContentType>(type: K) {
   const id = ref(0)
   // a show and a pull-down may overlap: the answer to the newest request is the one that stays
   const newest = useNewestOnly()
+  // a count the opener did not hand over shows empty until the first answer, never as 0
+  const known = ref<ReadonlySet<string>>(new Set())
+  const counts = computed(() => {
+    const out = {} as ContentCounts
+    for (const key of COUNTS) out[key] = known.value.has(key) ? details.value[key] : ''
+    return out
+  })
 
   onLoad((query) => {
     details.value = contentFromQuery(type, query.data, dates)
     id.value = details.value.id
+    known.value = new Set(id.value === 0 ? [] : Object.keys(parseRecord(query.data) ?? {}))
   })
 
   /** The details call; a refusal or lost answer toasts and keeps what is shown. */
@@ -32,10 +44,13 @@ export function useContentDetails<K extends ContentType>(type: K) {
         const record = read.ok ? readContent(type, read.data, dates) : null
         if (!read.ok) showProblem(ui, read.problem, { failText: DETAILS_FAIL, mask: true })
         else if (!record || record.id !== id.value) showProblem(ui, { kind: 'badShape' }, { failText: DETAILS_FAIL, mask: true })
-        else details.value = record
+        else {
+          details.value = record
+          known.value = new Set(COUNTS)
+        }
       },
     )
   }
 
-  return { details, id, getData }
+  return { details, counts, id, getData }
 }
