@@ -145,6 +145,13 @@ describe('the verification form', () => {
     expect(posted()[0]).toMatchObject({ nation: '穿青人', end: '长期' })
   })
 
+  it('shows a stored date of another form as its calendar day and sends it back so', async () => {
+    const app = await open(rejected({ birth: '1990/05/01', end: '2035/1/1' }))
+    expect([text(app, 'birth'), text(app, 'end')]).toEqual(['1990-05-01', '2035-01-01'])
+    await tap(app, 'submit')
+    expect(posted()[0]).toMatchObject({ birth: '1990-05-01', end: '2035-01-01' })
+  })
+
   it('posts "" for a stored date it cannot read, never "NaN-NaN-NaN"', async () => {
     const app = await open(rejected({ birth: 'soon', end: 'NaN' }))
     expect(text(app, 'birth')).toBe('')
