@@ -173,6 +173,30 @@ describe('the verification form', () => {
     expect(posted()).toHaveLength(1)
   })
 
+  it.each([
+    ['front', 'back', '上传身份证正面照片失败'],
+    ['back', 'front', '上传身份证背面照片失败'],
+  ])('reports the %s failing at once, while the %s still uploads, and closes the indicator', async (failing, held, toast) => {
+    const app = await open()
+    await fill(app, FILLED)
+    await pick(app, 'front', 'local/front.jpg')
+    await pick(app, 'back', 'local/back.jpg')
+    platform.cloudUploader.script(keyOf(`local/${failing}.jpg`), { kind: 'fail' }, { kind: 'done' })
+    platform.cloudUploader.script(keyOf(`local/${held}.jpg`), { kind: 'hold' }, { kind: 'done' })
+    await tap(app, 'submit')
+    expect(platform.cloudUploader.pending).toHaveLength(1)
+    expect(platform.ui.current()).toMatchObject({ kind: 'toast', title: toast })
+    expect(platform.loadings).toEqual(['上传身份证照片中'])
+
+    platform.cloudUploader.pending[0].end({ kind: 'done', result: { imageURL: `https://store.test/${keyOf(`local/${held}.jpg`)}` } })
+    await app.settle()
+    expect(posted()).toEqual([]) // the failed slot is not stored
+    expect(platform.loadings).toEqual(['上传身份证照片中'])
+    await tap(app, 'submit')
+    expect(platform.cloudUploader.uploads.map((u) => u.key)).toEqual([keyOf('local/front.jpg'), keyOf('local/back.jpg'), keyOf(`local/${failing}.jpg`)])
+    expect(posted()).toHaveLength(1)
+  })
+
   it('ignores "提交" and new picks while the photos upload: each slot uploads once, the record posts once', async () => {
     const app = await open()
     await fill(app, FILLED)
