@@ -128,3 +128,20 @@ test('a post found by search: follow its author and share it through the stand-i
   const state = await apiState<{ followers: Record<string, number[]> }>()
   expect(state.followers['6f1c2a4e-8b3d-4c5e-9a7f-0d1e2f3a4b5c']).toEqual([2])
 })
+
+test('a guide opened by its id alone shows no counts until its details arrive', async ({ page }) => {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/guide/details?*', async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto(`/#/${GUIDE}?data=${encodeURIComponent(JSON.stringify({ id: 401 }))}`)
+  const guide = section(page, GUIDE)
+  const counts = guide.locator('.count-button__count')
+  await expect(guide.getByTestId('comment-header')).toHaveText('收到条评论')
+  await expect(counts).toHaveText(['', '', ''])
+  release()
+  await expect(guide.getByTestId('comment-header')).toHaveText('收到12条评论')
+  await expect(counts.first()).not.toHaveText('')
+})
