@@ -169,3 +169,14 @@ test('a WeChat share goes to the stand-in, which lets the person choose the outc
     expect.objectContaining({ provider: 'weixin', scene: 'WXSceneTimeline', title: '手冲咖啡豆', summary: '中度烘焙，坚果与焦糖的余韵' }),
   ])
 })
+
+test('a WeChat share cancelled in the stand-in is reported as not shared', async ({ page }) => {
+  const product = await openFirstProduct(page)
+  await product.getByTestId('title-button-1').click()
+  const panel = page.locator('[data-view="nvImageMenu"]')
+  await tapOverlayItem(page, panel.locator('[data-item="imgwechatfriend"]'))
+  const sheet = page.getByTestId('action-sheet')
+  await sheet.getByText('取消', { exact: true }).click()
+  await expect(page.getByTestId('toast')).toHaveText('分享失败，请重试')
+  await expect(panel).toBeHidden()
+})
