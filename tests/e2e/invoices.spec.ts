@@ -128,3 +128,22 @@ test('an invoice whose address answers with an error is reported as not download
   await expect(page.getByTestId('toast')).toHaveText('下载发票失败，请稍后重试')
   expect(opened).toBe(0)
 })
+
+test('a full page of ten invoice records has no footer under it', async ({ page }) => {
+  const row = (id: number) => ({ id, order_code: `TS${id}`, order_total: 1990, created: '2026-03-01 09:08:07', record_status: 0, download_url: '' })
+  await page.route('**/invoice/record/list?*', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ error: 0, message: '', result: { success: true, message: '', data: { list: Array.from({ length: 10 }, (_, i) => row(i + 1)) } } }),
+    }),
+  )
+  await page.goto(`/#/pages/common/login/login?toPages=${encodeURIComponent(`/${RECORDS}`)}`)
+  const login = section(page, 'pages/common/login/login')
+  await login.getByTestId('input-username').fill(DEMO.phone)
+  await login.getByTestId('input-password').fill(DEMO.password)
+  await login.getByTestId('submit').click()
+  const records = section(page, RECORDS)
+  await expect(records.getByTestId('invoice-record')).toHaveCount(10)
+  await expect(records.getByTestId('invoice-record').last()).toBeVisible()
+  await expect(records).not.toContainText('加载更多')
+})
