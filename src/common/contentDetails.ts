@@ -3,10 +3,10 @@
 import { computed, ref, type Ref } from 'vue'
 import { usePlatform } from '@/platform'
 import { onLoad } from '@/runtime/hooks'
+import { parseRecord } from '@/runtime/query'
 import { showProblem, useNewestOnly } from './action'
 import { contentDetails } from './calls/community'
 import { contentFromQuery, emptyContent, readContent, type ContentRecords, type ContentType } from './communityRecords'
-import { parseRecord } from '@/runtime/query'
 import { useServer } from './server'
 
 const COUNTS = ['likes', 'favorites', 'shares', 'comments'] as const
