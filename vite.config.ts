@@ -28,7 +28,13 @@ export default defineConfig(({ mode }) => {
     },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // no other site may frame the app (the README asks the same of a host)
-    server: { host: '127.0.0.1', port: 5173, headers: FRAMING_HEADERS },
+    server: {
+      host: '127.0.0.1',
+      port: 5173,
+      headers: FRAMING_HEADERS,
+      // what a test run writes (builds, reports, traces) is no source: a change there must not reload the open app
+      watch: { ignored: ['**/dist/**', '**/dist-e2e*/**', '**/test-results*/**', '**/playwright-report/**', '**/reports/**', '**/coverage/**'] },
+    },
     preview: { host: '127.0.0.1', port: 4173, headers: FRAMING_HEADERS },
     build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   }

@@ -7,8 +7,12 @@ import path from 'node:path'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const bin = (name) => path.join(root, 'node_modules', '.bin', name)
-const UNIT_REPORT = path.join(root, 'reports', 'unit.json')
-const E2E_REPORT = path.join(root, 'reports', 'e2e.json')
+// E2E_PORT_OFFSET (passed on to Playwright with the rest of the environment) moves the journeys' ports and build
+// folder; the reports move with it, so two runs on one machine never read each other's counts
+const OFFSET = Number(process.env.E2E_PORT_OFFSET ?? 0)
+const suffix = OFFSET ? `-${OFFSET}` : ''
+const UNIT_REPORT = path.join(root, 'reports', `unit${suffix}.json`)
+const E2E_REPORT = path.join(root, 'reports', `e2e${suffix}.json`)
 
 /** Runs a command with the terminal as its output; resolves to its exit code (1 when it could not start). */
 function run(command, args, env = {}) {

@@ -9,7 +9,7 @@ import { useSocialActions } from './socialActions'
 /** `afterSend`: once a comment was taken, the page brings back its top and reloads record and comments. */
 export function useCommentedDetails<K extends ContentType>(type: K, afterSend: () => void) {
   const social = useSocialActions()
-  const { details, id, getData } = useContentDetails(type)
+  const { details, counts, id, getData } = useContentDetails(type)
   const block = useCommentBlock({ type, id, afterSend })
   onShow(() => {
     void getData()
@@ -17,6 +17,7 @@ export function useCommentedDetails<K extends ContentType>(type: K, afterSend: (
   })
   return {
     details,
+    counts,
     id,
     getData,
     block,

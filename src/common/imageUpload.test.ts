@@ -92,14 +92,14 @@ function setUp(session = { token: 'user-token', userUUID: USER }) {
 }
 
 describe('uploading one picture', () => {
-  it('asks the token for its key with the sign-in token, uploads with it, and ends stored', async () => {
+  it('asks the token for its key without the sign-in token, uploads with it, and ends stored', async () => {
     const { platform, deps } = setUp()
     platform.http.answer(QINIU_TOKEN, success({ token: 'upload-token-1' }))
     const item = newUploadItem(fakeImage('local-image://p1'))
     await uploadItem(deps, item, { folder: 'service' })
     const key = `app/service/${USER}/${uuidV5('local-image://p1', USER)}`
     expect(item.key).toBe(key)
-    expect(platform.http.sent.map((r) => [r.path, r.fields, r.headers.Authorization])).toEqual([[QINIU_TOKEN, { key }, 'user-token']])
+    expect(platform.http.sent.map((r) => [r.path, r.fields, r.headers])).toEqual([[QINIU_TOKEN, { key }, {}]]) // a public call
     expect(platform.cloudUploader.uploads).toEqual([{ key, token: 'upload-token-1', size: 1024 }])
     expect(item.upload).toMatchObject({ status: 'done', isDone: true, result: { imageURL: platform.cloudUploader.addressOf(key) } })
   })

@@ -155,14 +155,14 @@ export async function uploadItem(deps: UploadDeps, item: UploadItem, rule: KeyRu
   }
   step({ kind: 'start' })
   try {
-    const { token, userUUID } = deps.session()
+    const { userUUID } = deps.session()
     const key = objectKey(rule, item.path, userUUID, deps.uuid)
     if (key === null) {
       step({ kind: 'keyRefused' })
       return
     }
     item.key = key
-    const read = await getUploadToken(deps.server, key, token)
+    const read = await getUploadToken(deps.server, key)
     if (!read.ok) {
       const { problem } = read
       step(problem.kind === 'failed' ? { kind: 'tokenFailed', error: 'network' } : { kind: 'tokenRefused', error: problem.kind === 'refused' ? problem.message : 'bad answer' })

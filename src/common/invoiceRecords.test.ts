@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   invoiceConfigBody,
   invoiceConfigProblem,
+  kindText,
   modeIndexOf,
   modeText,
   readInvoiceConfig,
@@ -58,8 +59,9 @@ describe('the title form', () => {
     ['a fractional id', { id: 1.5 }],
   ])('reads %s as no title', (_, value) => expect(readInvoiceConfig(value)).toBeNull())
 
-  it('reads a title whole, with plain texts and blank extras where they are missing', () => {
-    expect(readInvoiceConfig({ id: '12', type: '1', mode: 3, name: 'A&B=C?', license: 'L', preset: 1, extra: { bank: 'B', tel: 5 } })).toEqual({
+  it('reads a title whole, with plain texts and blank extras where they are missing, keeping the row as delivered', () => {
+    const row = { id: '12', type: '1', mode: 3, name: 'A&B=C?', license: 'L', preset: 1, extra: { bank: 'B', tel: 5 } }
+    expect(readInvoiceConfig(row)).toEqual({
       id: 12,
       type: '1',
       mode: 3,
@@ -67,8 +69,27 @@ describe('the title form', () => {
       license: 'L',
       extra: { bank: 'B', account: '', tel: '5', address: '' },
       preset: 1,
-      created: '',
+      delivered: row,
     })
+  })
+
+  it.each([
+    [0, '个人'],
+    ['0', '个人'],
+    [1, '单位'],
+    ['1', '单位'],
+    [2, '单位'],
+    ['2', '单位'],
+  ])('lists a title of type %j as %s, and keeps the type as it came', (type, kind) => {
+    const config = readInvoiceConfig({ id: 1, type })
+    expect(config?.type).toBe(type)
+    expect(kindText(config?.type)).toBe(kind)
+  })
+
+  it('sends a new title as its seven fields', () => {
+    expect(Object.keys(invoiceConfigBody({ ...blankInvoiceConfig(), name: 'T' }, 0)).sort()).toEqual(
+      ['extra', 'id', 'license', 'mode', 'name', 'preset', 'type'],
+    )
   })
 
   it.each([

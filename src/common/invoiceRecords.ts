@@ -21,7 +21,7 @@ export interface InvoiceExtra {
 export interface InvoiceConfig {
   /** 0 in a new record. */
   id: number
-  /** 0 personal, 1 company. */
+  /** 0 personal, 1 company; any other value is kept as it came and listed as a company. */
   type: number | string
   mode: number
   name: string
@@ -29,13 +29,17 @@ export interface InvoiceConfig {
   extra: InvoiceExtra
   /** 1 for the default title. */
   preset: number | string
-  created: string
+  /** The row as the server delivered it, fields this app does not know included; empty in a new record. */
+  delivered: Record<string, unknown>
 }
 
 export type InvoiceKind = 0 | 1
 
 /** Loose comparison, as the server and the kind control may give 1 or "1". */
 const isOne = (value: unknown): boolean => value === 1 || value === '1'
+const isZero = (value: unknown): boolean => value === 0 || value === '0'
+/** Whether the kind control's value ("0" or "1") names the record's `type`. */
+export const isKind = (type: unknown, kind: '0' | '1'): boolean => (kind === '1' ? isOne(type) : isZero(type))
 export const isCompany = (type: unknown): boolean => isOne(type)
 export const isPresetConfig = (config: Pick<InvoiceConfig, 'preset'>): boolean => isOne(config.preset)
 
@@ -62,7 +66,7 @@ export function modeText(mode: unknown): string {
   return (all.find((m) => m.value === num(mode) && m.value !== 4) ?? all[3]).label
 }
 
-export const kindText = (type: unknown): string => (isCompany(type) ? '单位' : '个人')
+export const kindText = (type: unknown): string => (isZero(type) ? '个人' : '单位')
 
 export const blankInvoiceConfig = (): InvoiceConfig => ({
   id: 0,
@@ -72,10 +76,11 @@ export const blankInvoiceConfig = (): InvoiceConfig => ({
   license: '',
   extra: { bank: '', account: '', tel: '', address: '' },
   preset: 0,
-  created: '',
+  delivered: {},
 })
 
-const looseFlag = (value: unknown): number | string => (value === 1 || value === '1' ? value : value === '0' ? '0' : 0)
+// numbers and texts stay as they came (so a saved edit sends them back unchanged); anything else is blank
+const looseValue = (value: unknown): number | string => (typeof value === 'number' || typeof value === 'string' ? value : 0)
 
 /**
  * A title from the server's list or handed to the form in a query: null unless it is a record with a
@@ -88,13 +93,13 @@ export function readInvoiceConfig(value: unknown): InvoiceConfig | null {
   const extra = isRecord(value.extra) ? value.extra : {}
   return {
     id,
-    type: looseFlag(value.type),
+    type: looseValue(value.type),
     mode: num(value.mode),
     name: text(value.name),
     license: text(value.license),
     extra: { bank: text(extra.bank), account: text(extra.account), tel: text(extra.tel), address: text(extra.address) },
-    preset: looseFlag(value.preset),
-    created: text(value.created),
+    preset: looseValue(value.preset),
+    delivered: value,
   }
 }
 
@@ -115,11 +120,21 @@ export function invoiceConfigProblem(config: Pick<InvoiceConfig, 'type' | 'name'
   return null
 }
 
-/** What the form sends: the whole record, with the mode at the picker's position in the list of its kind. */
-export function invoiceConfigBody(config: InvoiceConfig, modeIndex: number): InvoiceConfig {
-  const modes = modesOf(config.type)
-  const mode = (modes[modeIndex] ?? modes[0]).value
-  return { ...config, extra: { ...config.extra }, mode }
+/** The mode at the picker's position among the modes of the kind; the kind's first one past its end. */
+export function modeAt(type: unknown, modeIndex: number): number {
+  const modes = modesOf(type)
+  return (modes[modeIndex] ?? modes[0]).value
+}
+
+/**
+ * What the form sends: every field the list delivered, with the form's seven fields over them and the mode
+ * at the picker's position in the list of its kind. A new title sends the seven alone.
+ */
+export function invoiceConfigBody(config: InvoiceConfig, modeIndex: number): Record<string, unknown> {
+  const mode = modeAt(config.type, modeIndex)
+  const { delivered } = config
+  const extra = { ...(isRecord(delivered.extra) ? delivered.extra : {}), ...config.extra }
+  return { ...delivered, id: config.id, type: config.type, mode, name: config.name, license: config.license, extra, preset: config.preset }
 }
 
 // ---- the request page's orders ---------------------------------------------------------------------

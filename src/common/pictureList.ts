@@ -8,7 +8,7 @@
 //     @add="pictures.addImages" @remove="pictures.deleteImage" @view="pictures.viewImages" />
 //
 // Fixed slots (two verification photos) keep their own `UploadItem`s (`newUploadItem`, `replacePicture` after
-// `pickOne`) and send through `uploadForSend`; one picture without a record (the avatar) uses `uploadPicture`.
+// `pickOne`) and send through `uploadSlotsForSend`; one picture without a record (the avatar) uses `uploadPicture`.
 import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue'
 import { usePlatform } from '@/platform'
 import type { ImagePicker, PickedImage } from '@/platform/imagePicker'
@@ -18,10 +18,12 @@ import { useServer } from './server'
 import { useStore } from './store'
 import {
   firstNotStored,
+  isStored,
   newUploadItem,
   storedAddresses,
   uploadBatch,
   uploadFailedText,
+  uploadItem,
   type KeyRule,
   type UploadDeps,
   type UploadItem,
@@ -161,6 +163,35 @@ export async function uploadForSend(
   }
   deps.ui.hideLoading()
   return storedAddresses(items)
+}
+
+/**
+ * The upload half of a send tap for fixed slots (the verification photos): every slot not stored starts at once
+ * under the masked loading indicator, and each slot that fails says so at once, its toast taking the
+ * indicator's place while the other slot runs on. Resolves the addresses in slot order once every slot is
+ * stored, or null once the slots have ended with one failed.
+ */
+export async function uploadSlotsForSend(
+  deps: Pick<PictureListDeps, 'ui'> & UploadDeps,
+  slots: readonly UploadItem[],
+  rule: KeyRule,
+  texts: BatchTexts,
+): Promise<string[] | null> {
+  if (firstNotStored(slots) < 0) return storedAddresses(slots)
+  deps.ui.showLoading({ title: texts.loadingText, mask: true })
+  let failed = false
+  await Promise.all(
+    slots.map(async (slot, index) => {
+      if (isStored(slot.upload)) return
+      await uploadItem(deps, slot, rule)
+      if (isStored(slot.upload)) return
+      failed = true
+      deps.ui.showToast({ title: texts.failText(index), icon: 'none', mask: true })
+    }),
+  )
+  if (failed) return null
+  deps.ui.hideLoading()
+  return storedAddresses(slots)
 }
 
 /** One picture for a fixed slot (a verification photo): null when the pick is cancelled or fails. */

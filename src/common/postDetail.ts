@@ -32,7 +32,7 @@ export function usePostDetail<K extends PostKind>(kind: K) {
   const platform = usePlatform()
   const social = useSocialActions()
   const member = POST_MEMBERS[kind]
-  const { details, block, like, favorite } = usePullDownDetails(kind)
+  const { details, counts, block, like, favorite } = usePullDownDetails(kind)
   // the moment page shares the moment's cover
   const share = useContentShare(kind, 'cover')
   const screenWidth = ref(0)
@@ -47,6 +47,7 @@ export function usePostDetail<K extends PostKind>(kind: K) {
     kind,
     member,
     details,
+    counts,
     block,
     screenWidth,
     openAuthor: (author: Pick<UserSummary, 'uuid' | 'nickname' | 'user'>) => member.openAuthor(nav, author),

@@ -10,6 +10,9 @@ import type { Reader } from './action'
 /** Fired by the review form once a review is accepted; the review centre reloads on it. */
 export const REFRESH_APPRAISAL = 'refreshAppraisal'
 
+/** The item picture's box on the review centre and the review records, in px. */
+export const REVIEW_LIST_PICTURE = { width: 69, height: 55 } as const
+
 /** A star score of the form: never 0. */
 export type Score = 1 | 2 | 3 | 4 | 5
 export const STARS: readonly Score[] = [1, 2, 3, 4, 5]

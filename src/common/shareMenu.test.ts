@@ -151,20 +151,15 @@ describe('share menu', () => {
     expect(platform.ui.current()).toMatchObject({ kind: 'toast', title: SHARE_FAILED })
   })
 
-  it('toasts a failed share, reports nothing and closes; a cancelled share closes quietly', async () => {
+  it.each(['failure', 'cancel'] as const)('toasts a share that ends in %s, reports nothing and closes', async (outcome) => {
     const platform = createFakePlatform()
     const { menu, shared, tap } = openMenu(platform)
-    platform.socialShare.outcome = 'failure'
+    platform.socialShare.outcome = outcome
     tap('imgwechatfriend')
     await flushPromises()
     expect(platform.toasts).toEqual([SHARE_FAILED])
     expect(menu.isOpen()).toBe(false)
-    menu.show()
-    platform.socialShare.outcome = 'cancel'
-    tap('imgwechatfriend')
-    await flushPromises()
-    expect(platform.toasts).toEqual([SHARE_FAILED])
-    expect(menu.isOpen()).toBe(false)
+    expect(platform.ui.current()?.kind).not.toBe('loading')
     expect(shared).toEqual([])
   })
 

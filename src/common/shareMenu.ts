@@ -205,7 +205,7 @@ export function drawShare(deps: ShareMenuDeps, options: ShareMenuOptions): Share
       .catch(() => 'failure' as const)
     ui.hideLoading()
     if (outcome === 'success') options.onShared?.(channel, options.payload())
-    else if (outcome === 'failure') ui.showToast({ title: SHARE_FAILED, icon: 'none' })
+    else ui.showToast({ title: SHARE_FAILED, icon: 'none' }) // a cancel is a share that did not succeed too
     hide()
   }
 

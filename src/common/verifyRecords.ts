@@ -81,7 +81,8 @@ export const readVerification: Reader<VerificationRecord> = (data) => {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
+// a calendar day written with "-", "/" or "." and one- or two-digit month and day ("1990/5/1")
+const DAY = /^(\d{4})([-/.])(\d{1,2})\2(\d{1,2})$/
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/
 
 function calendarDay(y: number, m: number, d: number): string {
@@ -95,16 +96,18 @@ const localDay = (date: Date) => (Number.isNaN(date.getTime()) ? '' : `${date.ge
 
 /**
  * A date value as "YYYY-MM-DD": a date stays the calendar day it names (never shifted by the time zone), a
- * date-time gives its day in the phone's local time (a zone it names is honoured), anything else gives "".
+ * date-time gives its day in the phone's local time (a zone it names is honoured), and any other text that
+ * parses as a date with a four-digit year gives its local day; anything else gives "".
  */
 export function getDate(value: unknown): string {
   if (typeof value === 'number') return Number.isFinite(value) ? localDay(new Date(value)) : ''
   if (typeof value !== 'string') return ''
   const text = value.trim()
   const day = DAY.exec(text)
-  if (day) return calendarDay(Number(day[1]), Number(day[2]), Number(day[3]))
+  if (day) return calendarDay(Number(day[1]), Number(day[3]), Number(day[4]))
   const time = DATE_TIME.exec(text)
-  if (!time) return ''
+  // the engine's own reading for the rest ("1990/05/01 08:00", "May 1, 1990"); a bare number is no date
+  if (!time) return /\d{4}/.test(text) && !/^\d+$/.test(text) ? localDay(new Date(text)) : ''
   const [y, mo, d, h, mi] = time.slice(1, 6).map(Number)
   const s = Number(time[6] ?? 0)
   if (calendarDay(y, mo, d) === '' || h > 23 || mi > 59 || s > 59) return ''

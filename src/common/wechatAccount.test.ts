@@ -29,7 +29,8 @@ const modals = (p: ReturnType<typeof createFakePlatform>) => p.ui.events.filter(
 describe('following the official account', () => {
   it.each<[string, ScriptedDownload, boolean]>([
     ['a 200 answer', { kind: 'done', status: 200 }, true],
-    ['another 2xx answer', { kind: 'done', status: 203 }, true],
+    ['another 2xx answer', { kind: 'done', status: 203 }, false],
+    ['no content', { kind: 'done', status: 204 }, false],
     ['a 404 page', { kind: 'done', status: 404 }, false],
     ['a redirect left unfollowed', { kind: 'done', status: 302 }, false],
     ['a 500 page', { kind: 'done', status: 500 }, false],

@@ -27,16 +27,14 @@ export const QR_SAVED_TEXT = '微信二维码已保存至您的相册，请打�
 export const NO_WECHAT_TEXT = '检查到您未安装"微信"，是否到商城搜索下载？'
 const QR_FILE_NAME = 'wechat-qrcode.png'
 
-const isOk = (status: number) => status >= 200 && status < 300
-
 /**
  * Downloads the QR picture and keeps it in the album, then asks whether to open WeChat. A failed download, an
- * answer that is not a 2xx (an error page is no picture) and a failed save end silently.
+ * answer of any status but 200 (an error page or a partial answer is no picture) and a failed save end silently.
  */
 export async function attention(deps: WechatDeps): Promise<void> {
   const download = await deps.fileTransfer.download(deps.settings.qrUrl)
   if (download.kind !== 'done') return
-  const saved = isOk(download.status) ? await deps.fileTransfer.saveToAlbum(download.path, QR_FILE_NAME) : null
+  const saved = download.status === 200 ? await deps.fileTransfer.saveToAlbum(download.path, QR_FILE_NAME) : null
   deps.fileTransfer.release(download.path)
   if (saved?.kind !== 'saved') return
   const answer = await deps.ui.showModal({ title: QR_SAVED_TITLE, content: QR_SAVED_TEXT })

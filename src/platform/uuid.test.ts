@@ -17,6 +17,14 @@ describe('uuidV5', () => {
     expect(a).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-5[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
   })
 
+  it.each([
+    ['00000000-0000-0000-0000-000000000001', 'e6feac2c-94a3-57d3-8b54-566255fb3ff1'],
+    ['6f1c2a4e-8b3d-0c5e-1a7f-0d1e2f3a4b5c', 'd1952eb1-0955-54a6-ba51-683fcc8d4a02'],
+    ['6F1C2A4E-8B3D-0C5E-1A7F-0D1E2F3A4B5C', 'd1952eb1-0955-54a6-ba51-683fcc8d4a02'],
+  ])('takes %s, whose version and variant digits are no RFC ones, as a namespace', (ns, expected) => {
+    expect(uuidV5('local-image://abc', ns)).toBe(expected)
+  })
+
   it.each(['', 'anonymous', '6f1c2a4e-8b3d-4c5e-9a7f-0d1e2f3a4b5', '6f1c2a4e8b3d4c5e9a7f0d1e2f3a4b5c', '../../x'])(
     'throws for the namespace %j',
     (ns) => expect(() => uuidV5('a', ns)).toThrow(TypeError),

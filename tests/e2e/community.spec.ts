@@ -149,3 +149,20 @@ test('a link with a forged post shows none of it once the server does not know t
   await expect(post.locator('img[src*="evil.test"]')).toHaveCount(0)
   await page.screenshot({ path: '/tmp/links/forged-post.png' })
 })
+
+test('a guide opened by its id alone shows no counts until its details arrive', async ({ page }) => {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/guide/details?*', async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto(`/#/${GUIDE}?data=${encodeURIComponent(JSON.stringify({ id: 401 }))}`)
+  const guide = section(page, GUIDE)
+  const counts = guide.locator('.count-button__count')
+  await expect(guide.getByTestId('comment-header')).toHaveText('收到条评论')
+  await expect(counts).toHaveText(['', '', ''])
+  release()
+  await expect(guide.getByTestId('comment-header')).toHaveText('收到12条评论')
+  await expect(counts.first()).not.toHaveText('')
+})

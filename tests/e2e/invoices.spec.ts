@@ -197,3 +197,18 @@ test('an invoice on the shop\'s invoice host downloads like one on the API', asy
   await expect(page.getByTestId('toast')).toHaveText('发票已下载，您可以自行保存')
   expect((await popup).url()).toMatch(/^blob:/)
 })
+
+test('a full page of ten invoice records has no footer under it', async ({ page }) => {
+  const row = (id: number) => ({ id, order_code: `TS${id}`, order_total: 1990, created: '2026-03-01 09:08:07', record_status: 0, download_url: '' })
+  await page.route('**/invoice/record/list?*', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ error: 0, message: '', result: { success: true, message: '', data: { list: Array.from({ length: 10 }, (_, i) => row(i + 1)) } } }),
+    }),
+  )
+  await signInToRecords(page)
+  const records = section(page, RECORDS)
+  await expect(records.getByTestId('invoice-record')).toHaveCount(10)
+  await expect(records.getByTestId('invoice-record').last()).toBeVisible()
+  await expect(records).not.toContainText('加载更多')
+})

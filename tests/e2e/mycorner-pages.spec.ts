@@ -1,5 +1,5 @@
 // The smaller pages of the My tab's corner: 关于我们 from the About page, 会员权益 from the points page, and
-// the feedback history by its address (signed out, the sign-in page leads back to it).
+// the feedback history by its address (signed out it shows the server's refusal; signed in it loads).
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/api'
 
@@ -45,16 +45,23 @@ test('会员权益 opens from the points page with the rules, and its close butt
   await expect(page).toHaveURL(/#\/pages\/my\/index\/index$/)
 })
 
-test('the feedback history by its address asks for a sign-in first, then loads its first page', async ({ page }) => {
+test('the feedback history by its address shows the server\'s refusal signed out, and loads its first page signed in', async ({ page }) => {
   await page.goto('/#/pages/my/other/feedback/recording/recording')
-  await expect(section(page, LOGIN)).toBeVisible()
+  const recording = section(page, 'pages/my/other/feedback/recording/recording')
+  await expect(recording.getByTestId('title-text')).toHaveText('反馈记录')
+  await expect(page.getByText('请先登录')).toBeVisible() // the server's own refusal, no sign-in gate
+  await expect(section(page, LOGIN)).toHaveCount(0)
+  await expect(recording.getByTestId('record-panel')).toHaveCount(3)
+  for (const panel of await recording.getByTestId('record-panel').all()) await expect(panel.getByText('信息内容信息内容信息内容信息内容')).toBeVisible()
+  await expect(recording.getByTestId('records-more')).toHaveText('点击加载更多…')
+
+  await page.goto('about:blank') // the sign-in page by its address, opened afresh
+  await page.goto(`/#/pages/common/login/login?toPages=${encodeURIComponent('/pages/my/other/feedback/recording/recording')}`)
   const history = page.waitForRequest((r) => r.url().includes('/feedback/record?'))
   await signIn(page)
   await expect(page).toHaveURL(/#\/pages\/my\/other\/feedback\/recording\/recording$/)
   const asked = new URL((await history).url())
   expect([asked.searchParams.get('page'), asked.searchParams.get('size')]).toEqual(['1', '10'])
-  const recording = section(page, 'pages/my/other/feedback/recording/recording')
-  await expect(recording.getByTestId('title-text')).toHaveText('反馈记录')
   await expect(recording.getByTestId('records-more')).toHaveText('没有更多了…')
   await recording.getByTestId('title-close').click()
   await expect(page).toHaveURL(/#\/pages\/my\/index\/index$/)

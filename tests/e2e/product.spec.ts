@@ -190,3 +190,14 @@ test('a link with a forged product shows none of it once the server does not kno
   await expect(product.getByTestId('price')).toHaveText('￥9.90')
   await expect(product.getByTestId('footer-buy')).toBeVisible()
 })
+
+test('a WeChat share cancelled in the stand-in is reported as not shared', async ({ page }) => {
+  const product = await openFirstProduct(page)
+  await product.getByTestId('title-button-1').click()
+  const panel = page.locator('[data-view="nvImageMenu"]')
+  await tapOverlayItem(page, panel.locator('[data-item="imgwechatfriend"]'))
+  const sheet = page.getByTestId('action-sheet')
+  await sheet.getByText('取消', { exact: true }).click()
+  await expect(page.getByTestId('toast')).toHaveText('分享失败，请重试')
+  await expect(panel).toBeHidden()
+})

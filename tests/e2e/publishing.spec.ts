@@ -92,9 +92,28 @@ test('a favourite guide and product show in 我的收藏, and one is removed', a
   await product.getByTestId('footer-favorite').click()
   await expect(product.getByTestId('footer-favorite-on')).toBeVisible()
 
+  // from the "攻略收藏" counter: the guides load once, directly, with no pull-down indicator
   await visit(page, `/#/${MY_TAB}`)
-  await section(page, MY_TAB).getByTestId('count-product').click()
+  const guideAsks: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/source/favorite/guide?')) guideAsks.push(r.url())
+  })
+  await page.evaluate((route) => {
+    const seen = window as unknown as { pullShown?: boolean }
+    const watch = () => {
+      if (document.querySelector(`section[data-route="${route}"] [data-test=pull-indicator]`)) seen.pullShown = true
+    }
+    new MutationObserver(watch).observe(document.body, { childList: true, subtree: true })
+  }, COLLECT)
+  await section(page, MY_TAB).getByTestId('count-guide').click()
   const collect = section(page, COLLECT)
+  await expect(collect.getByTestId('collect-tab-2')).toHaveClass(/active/)
+  await expect(collect.getByTestId('collect-first')).toHaveText([guideTitle.trim()])
+  expect(await page.evaluate(() => (window as unknown as { pullShown?: boolean }).pullShown ?? false)).toBe(false)
+  expect(guideAsks).toHaveLength(1)
+  await page.goBack()
+
+  await section(page, MY_TAB).getByTestId('count-product').click()
   await expect(collect.getByTestId('collect-tab-0')).toHaveClass(/active/)
   await expect(collect.getByTestId('collect-first')).toHaveText(['陶瓷马克杯'])
   await collect.getByTestId('collect-tab-2').click()

@@ -33,6 +33,8 @@ test('a completed order\'s item is reviewed with two pictures and then shows in 
   const card = centre.getByTestId('service-card')
   await expect(card).toHaveCount(1)
   await expect(card.getByTestId('service-name')).toHaveText('棉麻抱枕')
+  const thumb = await card.getByTestId('service-picture').boundingBox()
+  expect([thumb?.width, thumb?.height]).toEqual([69, 55])
   await card.getByTestId('service-action').click()
 
   const form = section(page, FORM)

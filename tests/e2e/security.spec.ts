@@ -136,3 +136,29 @@ test('avatar: a link naming an outside picture opens no picture to crop, and 确
   const state = await apiState<{ users: Array<{ uuid: string; avatar: string }> }>()
   expect(state.users.find((u) => u.uuid === DEMO.uuid)?.avatar ?? '').not.toContain('logo-2')
 })
+
+test('verification: a front photo the store refuses is reported at once, while the back is still on its way', async ({ page }) => {
+  let releaseBack = () => {}
+  const backHeld = new Promise<void>((resolve) => (releaseBack = resolve))
+  await page.route('**/upload', async (route) => {
+    const body = route.request().postDataBuffer()?.toString('latin1') ?? ''
+    if (body.includes('front')) return route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ error: 'store failed' }) })
+    await backHeld
+    return route.continue()
+  })
+  await signInTo(page, `/${FORM}`)
+  const form = section(page, FORM)
+  await form.getByTestId('name').fill('张三')
+  await form.getByTestId('code').fill(CODE)
+  await form.getByTestId('address').fill('北京市东城区')
+  await form.getByTestId('issue').fill('北京市公安局东城分局')
+  await pickPhoto(page, 'front', 'front')
+  await pickPhoto(page, 'back', 'back')
+  await form.getByTestId('submit').click()
+
+  await expect(page.getByTestId('toast')).toHaveText('上传身份证正面照片失败') // in place of 上传身份证照片中
+  releaseBack()
+  await expect(page.getByTestId('toast')).toHaveCount(0)
+  expect((await apiState<State>()).verifications[DEMO.uuid]).toBeUndefined() // nothing posted
+  await expect(page).toHaveURL(new RegExp(`#/${FORM}$`))
+})

@@ -42,6 +42,8 @@ const QUERIES: Record<string, Record<string, string>> = {
 
 /** Pages that stay blank until their loads succeed: a refused load leaves only the toast that says why. */
 const BLANK_UNTIL_LOADED = new Set(['pages/my/service/apply_service/apply_service'])
+// a list that draws nothing when empty and has no footer: signed out, the server's refusal is what shows
+const BLANK_SIGNED_OUT = new Set(['pages/my/other/invoice/invoice_recording/invoice_recording'])
 
 const built = (route: string) => existsSync(path.join(ROOT, 'src', `${route}.vue`))
 const address = (route: string) => {
@@ -100,7 +102,7 @@ for (const signedIn of [false, true]) {
         await expect(shown).toBeVisible()
         await page.waitForLoadState('networkidle')
         // text or a picture, player, frame or field in the page (the search page starts as its title-bar input)
-        if (BLANK_UNTIL_LOADED.has(route)) await expect(page.getByTestId('toast')).toBeVisible()
+        if (BLANK_UNTIL_LOADED.has(route) || (!signedIn && BLANK_SIGNED_OUT.has(route))) await expect(page.getByTestId('toast')).toBeVisible()
         else
           await expect
             .poll(async () => (await shown.locator('.rt-page__scroll').innerText()).trim().length + (await shown.locator('img, canvas, video, iframe, input, textarea').count()))

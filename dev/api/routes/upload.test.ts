@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_USER, OTHER_USER, startTestApi, type TestApi } from '../testing'
-import { BAD_KEY, NOT_SIGNED_IN, NOT_YOUR_FOLDER, TOKEN_LIFETIME_MS } from './upload'
+import { BAD_KEY, TOKEN_LIFETIME_MS } from './upload'
 
 let t: TestApi
 beforeAll(async () => {
@@ -38,18 +38,15 @@ describe('GET /common/qiniu', () => {
     ['a verification photo', demoKey('verified')],
     ['feedback', demoKey('feedback')],
     ['an avatar', `app/${DEMO_USER.uuid}/${NAME}`],
-  ])('gives the owner a token for %s', async (_what, key) => {
-    expect(await tokenFor(key, await t.login())).toMatch(/^[0-9a-f]{48}$/)
-  })
-
-  it('gives anonymous feedback a token without sign-in', async () => {
-    expect(await tokenFor(`app/feedback/anonymous/${NAME}`)).toMatch(/^[0-9a-f]{48}$/)
+    ['anonymous feedback', `app/feedback/anonymous/${NAME}`],
+    ['a user UUID whose version and variant digits are no RFC ones', `app/dynamic/6f1c2a4e-8b3d-0c5e-1a7f-0d1e2f3a4b5c/${NAME}`],
+    ['an upper-case user UUID', `app/dynamic/6F1C2A4E-8B3D-4C5E-9A7F-0D1E2F3A4B5C/${NAME}`],
+  ])('gives a token for %s, reading no caller', async (_what, key) => {
+    expect(await tokenFor(key)).toMatch(/^[0-9a-f]{48}$/)
+    expect(await tokenFor(key, await t.login(OTHER_USER))).toMatch(/^[0-9a-f]{48}$/)
   })
 
   it.each([
-    ['another user', () => t.login(OTHER_USER), demoKey(), NOT_YOUR_FOLDER],
-    ['a caller without sign-in', async () => undefined, demoKey(), NOT_SIGNED_IN],
-    ['an unknown token', async () => 'f'.repeat(48), demoKey(), NOT_SIGNED_IN],
     ['a folder the app has not', () => t.login(), `app/private/${DEMO_USER.uuid}/${NAME}`, BAD_KEY],
     ['a climb out of the folder', () => t.login(), `app/service/${DEMO_USER.uuid}/../${OTHER_USER.uuid}/${NAME}`, BAD_KEY],
     ['a key with more below it', () => t.login(), `${demoKey()}/x`, BAD_KEY],

@@ -1,9 +1,9 @@
 // Pictures: upload tokens from "/common/qiniu" and the object store's stand-in at POST /upload, whose stored
 // files are served under /static/uploads/<key> (and <key>-compression640).
 //
-// A token is bound to one key and expires. A key in a user's folder ("app/<folder>/<uuid>/<name>", or
-// "app/<uuid>/<name>" for avatars) gets a token only when the caller's token belongs to that uuid; the anonymous
-// feedback folder ("app/feedback/anonymous/<name>") needs no sign-in. The store never overwrites a stored key:
+// The token call is public, as on the real server: it reads no caller. A token is bound to the one key it was
+// asked for and expires; only keys of the shapes the app builds get one ("app/<folder>/<uuid>/<name>",
+// "app/<uuid>/<name>" for avatars, "app/feedback/anonymous/<name>"). The store never overwrites a stored key:
 // the same bytes again are taken as already stored, other bytes are refused.
 import { createHash, randomBytes } from 'node:crypto'
 import { boundaryOf, parseMultipart } from '../multipart'
@@ -14,14 +14,13 @@ export const QINIU_TOKEN = '/common/qiniu'
 export const UPLOAD = '/upload'
 export const UPLOAD_PREFIX = 'uploads/'
 export const TOKEN_LIFETIME_MS = 60 * 60 * 1000
-export const NOT_SIGNED_IN = '请先登录'
 export const BAD_KEY = '上传路径不正确'
-export const NOT_YOUR_FOLDER = '无权上传到该路径'
 
 const FOLDERS = ['dynamic', 'service', 'verified', 'feedback']
 const UUID = '[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}'
-const USER_KEY = new RegExp(`^app/(?:(${FOLDERS.join('|')})/)?(${UUID})/(${UUID})$`)
-const ANONYMOUS_KEY = new RegExp(`^app/feedback/anonymous/(${UUID})$`)
+// any UUID text, in either case, as the app takes a user's UUID as the server gives it
+const USER_KEY = new RegExp(`^app/(?:(${FOLDERS.join('|')})/)?(${UUID})/(${UUID})$`, 'i')
+const ANONYMOUS_KEY = new RegExp(`^app/feedback/anonymous/(${UUID})$`, 'i')
 
 interface UploadGrant {
   key: string
@@ -42,17 +41,11 @@ export default function register(api: ApiContext) {
   const grants = new Map<string, UploadGrant>()
   api.onReset(() => grants.clear())
 
-  // public: anonymous feedback asks without a token; a sign-in token that came along names the caller
   api.get(
     QINIU_TOKEN,
-    ({ fields, user }) => {
+    ({ fields }) => {
       const key = typeof fields.key === 'string' ? fields.key : ''
-      const owner = keyOwner(key)
-      if (owner === null) return refuse(BAD_KEY)
-      if (owner !== 'anonymous') {
-        if (!user) return refuse(NOT_SIGNED_IN)
-        if (user.uuid.toLowerCase() !== owner) return refuse(NOT_YOUR_FOLDER)
-      }
+      if (keyOwner(key) === null) return refuse(BAD_KEY)
       const token = randomBytes(24).toString('hex')
       grants.set(token, { key, expires: api.now().getTime() + TOKEN_LIFETIME_MS })
       return ok({ token })

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { createFakePlatform } from '@/platform/platform.fake'
 import type { Address } from '@/common/address'
 import type { FeedbackForm } from '@/common/feedbackForm'
-import type { InvoiceConfig } from '@/common/invoiceRecords'
 import type { Appraisal } from '@/common/rateRecords'
 import type { IdentityInfo } from '@/common/verifyRecords'
 import { createServer, type Server } from '@/common/server'
@@ -27,7 +26,7 @@ const CREATING: Array<[string, (s: Server) => Promise<unknown>]> = [
   ['/moment/create', (s) => publish(s, 'moment', { content: 'x', images: [], region: '', device: 'H5' })],
   ['/source/comment/create', (s) => createComment(s, 'blog', 3, '好')],
   ['/address/create', (s) => saveAddress(s, fields<Address>({ contact: '王' }), false)],
-  ['/invoice/config/create', (s) => saveInvoiceConfig(s, false, fields<InvoiceConfig>({ name: '张三', extra: {} }))],
+  ['/invoice/config/create', (s) => saveInvoiceConfig(s, false, fields<Record<string, unknown>>({ name: '张三', extra: {} }))],
   ['/invoice/record/create', (s) => requestInvoice(s, 1, [2])],
   ['/feedback/create', (s) => createFeedback(s, fields<FeedbackForm>({ content: 'x', images: [] }))],
   ['/rate/create', (s) => createRate(s, fields<Appraisal>({ id: 1, images: [] }))],
@@ -45,7 +44,7 @@ describe('calls that create something', () => {
 
   it.each([
     ['/address/modify', (s: Server) => saveAddress(s, fields<Address>({ id: 1, contact: '王' }), true)],
-    ['/invoice/config/modify', (s: Server) => saveInvoiceConfig(s, true, fields<InvoiceConfig>({ id: 1, name: '张三', extra: {} }))],
+    ['/invoice/config/modify', (s: Server) => saveInvoiceConfig(s, true, fields<Record<string, unknown>>({ id: 1, name: '张三', extra: {} }))],
   ])('%s, a change of a record, carries none', async (path, send) => {
     const platform = createFakePlatform()
     platform.http.fail(path)

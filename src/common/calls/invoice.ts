@@ -33,10 +33,10 @@ export async function removeInvoiceConfig(client: SharedHttpClient, id: number):
   }
 }
 
-/** Adds a title (`editing` false) or saves the edited one, sent whole. */
-export async function saveInvoiceConfig(server: Server, editing: boolean, body: InvoiceConfig): Promise<Read<unknown>> {
+/** Adds a title (`editing` false) or saves the edited one, sent whole (`invoiceConfigBody`). */
+export async function saveInvoiceConfig(server: Server, editing: boolean, body: Record<string, unknown>): Promise<Read<unknown>> {
   const path = editing ? INVOICE_CONFIG_MODIFY : INVOICE_CONFIG_CREATE
-  return readOutcome(await server.post(path, { ...body, extra: { ...body.extra } }, { idempotent: !editing }), readAnything)
+  return readOutcome(await server.post(path, body, { idempotent: !editing }), readAnything)
 }
 
 /** One page of the orders that can still be invoiced. */

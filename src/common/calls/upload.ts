@@ -11,11 +11,7 @@ export interface UploadToken {
 export const readUploadToken: Reader<UploadToken> = (data) =>
   isRecord(data) && typeof data.token === 'string' && data.token !== '' ? { token: data.token } : null
 
-/**
- * Asks the upload token for one object key. The sign-in token goes along whenever one is held, so the server
- * can tell whose folder the key is in; signed out (anonymous feedback) the call goes without it.
- */
-export async function getUploadToken(server: Server, key: string, signInToken: string): Promise<Read<UploadToken>> {
-  const options = signInToken ? { auth: 'token' as const, token: signInToken } : { auth: 'public' as const }
-  return readOutcome(await server.get(QINIU_TOKEN, { key }, options), readUploadToken)
+/** Asks the upload token for one object key: a public call, sent without the sign-in token. */
+export async function getUploadToken(server: Server, key: string): Promise<Read<UploadToken>> {
+  return readOutcome(await server.get(QINIU_TOKEN, { key }, { auth: 'public' }), readUploadToken)
 }

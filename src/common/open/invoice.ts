@@ -19,6 +19,6 @@ export const openInvoiceRecording = (nav: Opens): boolean => nav.open(INVOICE_RE
 /** The title form adding a new title. */
 export const openInvoiceAdd = (nav: Opens): boolean => nav.open(INVOICE_FORM_PAGE)
 
-/** The title form editing a title, handed over whole. */
+/** The title form editing a title, handed over whole, as the server delivered it. */
 export const openInvoiceEdit = (nav: Opens, config: InvoiceConfig): boolean =>
-  nav.open(INVOICE_FORM_PAGE, { type: 'edit', data: recordValue(config) })
+  nav.open(INVOICE_FORM_PAGE, { type: 'edit', data: recordValue(config.delivered) })

@@ -62,8 +62,20 @@ describe('opening', () => {
   ])('%s shows the empty guide and sends nothing', async (_, data) => {
     const app = await open(data)
     expect(paths()).toEqual([])
-    expect(text(app, '[data-test=comment-header]')).toBe('收到0条评论')
+    expect(text(app, '[data-test=comment-header]')).toBe('收到条评论')
     expect(text(app, '[data-test=guide-title]')).toBe('')
+  })
+
+  it('opened with {id} alone shows empty counts and "收到条评论" until the first answer', async () => {
+    platform.http.hold('/guide/details', true)
+    const app = await open(JSON.stringify({ id: 7 }))
+    const counts = () => ['like', 'favorite', 'share'].map((b) => text(app, `[data-test=${b}] .count-button__count`))
+    expect(text(app, '[data-test=comment-header]')).toBe('收到条评论')
+    expect(counts()).toEqual(['', '', ''])
+    platform.http.held[0].reply(success(guide()))
+    await app.settle()
+    expect(text(app, '[data-test=comment-header]')).toBe('收到12条评论')
+    expect(counts()).toEqual(['3', '1', '2'])
   })
 
   // a link may carry any record: it draws the first frame only, and goes when the server does not vouch for it

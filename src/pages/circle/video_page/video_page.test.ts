@@ -45,6 +45,23 @@ describe('layout', () => {
   })
 })
 
+describe('opening', () => {
+  it('with {id} alone shows empty counts and "收到条评论" until the first answer; a whole row shows its counts at once', async () => {
+    platform.http.hold('/video/details', true)
+    const app = await open({ id: 301 })
+    const counts = () => ['like', 'favorite', 'share'].map((b) => app.view().get(`[data-test=${b}] .count-button__count`).text())
+    const header = () => app.view().get('[data-test=comment-header]').text()
+    expect([header(), ...counts()]).toEqual(['收到条评论', '', '', ''])
+    platform.http.held[0].reply(success({ ...row, comments: 5 }))
+    await app.settle()
+    expect([header(), ...counts()]).toEqual(['收到5条评论', '1', '0', '0'])
+
+    platform.http.hold('/video/details', true)
+    const fromRow = await open(row)
+    expect(fromRow.view().get('[data-test=comment-header]').text()).toBe('收到2条评论')
+  })
+})
+
 describe('autoplay', () => {
   it.each([
     [false, 'wifi', true],

@@ -40,6 +40,8 @@ describe.each([CENTRE, RECORDS])('$path', (list) => {
     expect(app.view().get('[data-test=service-code]').text()).toBe('订单编号：TS1')
     expect(app.view().get('[data-test=service-price]').text()).toBe('￥19.90')
     expect(app.view().get('[data-test=service-action]').text()).toBe(list.button)
+    const picture = app.view().get('[data-test=service-picture]').element as HTMLElement
+    expect([picture.style.width, picture.style.height]).toEqual(['69px', '55px'])
     await reachBottom(app)
     await reachBottom(app)
     expect(names(app)).toEqual(Array.from({ length: 12 }, (_, i) => `商品${i + 1}`))

@@ -79,7 +79,7 @@ describe('the avatar editor', () => {
     expect(platform.cloudUploader.uploads.map((u) => u.key)).toEqual([KEY])
     expect(platform.http.sentTo(MODIFY).map((r) => [r.fields, r.headers.Authorization])).toEqual([[{ avatar: platform.cloudUploader.addressOf(KEY) }, 'tk']])
     expect(platform.loadings).toEqual(['正在上传…', '请稍后'])
-    expect(platform.ui.events.filter((e) => e.kind === 'loading').map((e) => e.kind === 'loading' && e.options.mask)).toEqual([true, true])
+    expect(platform.ui.events.filter((e) => e.kind === 'loading').map((e) => e.kind === 'loading' && e.options.mask)).toEqual([true, false])
     expect(app.store.state.users.userInfo).toEqual(PROFILE)
     expect(await platform.storage.get('user_info')).toMatchObject({ value: PROFILE })
     expect(app.top().route).toBe(BELOW)

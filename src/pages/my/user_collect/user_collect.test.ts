@@ -91,6 +91,16 @@ describe('the five kinds', () => {
 })
 
 describe('paging per kind', () => {
+  it.each(['2', '4'])('opened with active %s loads page 1 once, without the pull-down indicator', async (active) => {
+    platform.http.hold(active === '2' ? '/source/favorite/guide' : '/source/favorite/video')
+    const app = await open(active)
+    expect(app.top().view.refreshing).toBe(false)
+    expect(gets().map((r) => r.fields.page)).toEqual(['1'])
+    platform.http.held[0].reply(success({ list: rows(1, 2, 'guide') }))
+    await app.settle()
+    expect(gets()).toHaveLength(1)
+  })
+
   it('asks for page 2 after 10 rows and ends with "没有更多了" on an empty page', async () => {
     platform.http.answerOnce('/source/favorite/guide', success({ list: rows(1, 10, 'guide') }))
     platform.http.answerOnce('/source/favorite/guide', success({ list: [] }))

@@ -113,6 +113,20 @@ describe('the feedback page', () => {
 })
 
 describe('the feedback history', () => {
+  it('opened signed out asks the server, shows its refusal and the three open panels', async () => {
+    const platform = createFakePlatform()
+    platform.http.answer('/feedback/record', refusal('请先登录'))
+    const app = await openPage('/pages/my/other/feedback/recording/recording', {}, { platform })
+    expect(app.top().route).toBe('pages/my/other/feedback/recording/recording')
+    expect(platform.http.sentTo('/feedback/record').map((r) => [r.fields.page, r.headers.Authorization])).toEqual([['1', '']])
+    expect(platform.toasts).toEqual(['请先登录'])
+    const panels = app.view().findAll('[data-test=record-panel]')
+    expect(panels.map((p) => p.find('.van-cell__title').text())).toEqual(['标题', '标题', '标题'])
+    expect(panels.map((p) => p.find('.van-collapse-item__wrapper').isVisible())).toEqual([true, true, true])
+    expect(panels.map((p) => p.text())).toEqual(Array(3).fill('标题信息内容信息内容信息内容信息内容'))
+  })
+
+
   it.each([
     [9, ['1'], '没有更多了…'],
     [10, ['1', '2'], '点击加载更多…'],

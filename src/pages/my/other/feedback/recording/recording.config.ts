@@ -1,3 +1,3 @@
 import { definePageConfig } from '@/runtime/pageConfig'
 
-export default definePageConfig({ title: '反馈记录', buttons: [{ type: 'close' }], needsLogin: true })
+export default definePageConfig({ title: '反馈记录', buttons: [{ type: 'close' }] })

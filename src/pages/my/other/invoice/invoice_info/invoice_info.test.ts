@@ -51,9 +51,9 @@ const cards = (app: Harness) => app.view().findAll('[data-test=invoice-card]')
 
 describe('invoice titles', () => {
   it('shows each title with its kind, mode, title, number only when it has one, and the default ticked', async () => {
-    const app = await openList([title(1, { preset: '1' }), title(2, { type: '0', mode: 1, license: '' }), title(3, { mode: 7 })])
+    const app = await openList([title(1, { preset: '1' }), title(2, { type: '0', mode: 1, license: '' }), title(3, { mode: 7, type: 2 })])
     expect(app.top().view.title).toBe('开票信息管理')
-    expect(cards(app).map((c) => c.find('[data-test=invoice-kind]').text())).toEqual(['单位', '个人', '单位'])
+    expect(cards(app).map((c) => c.find('[data-test=invoice-kind]').text())).toEqual(['单位', '个人', '单位']) // anything but 0 is a company
     expect(cards(app).map((c) => c.find('[data-test=invoice-mode]').text())).toEqual(['企业增值税专用票', '增值税普通发票', '组织(非企业)增值税普通发票'])
     expect(cards(app).map((c) => c.find('[data-test=invoice-license]').exists())).toEqual([true, false, true])
     expect(cards(app).map((c) => c.find('[data-test=preset-mark]').classes('radio--on'))).toEqual([true, false, false])
@@ -129,7 +129,7 @@ describe('invoice titles', () => {
   })
 
   it('opens the form to add, and to edit with the whole title whose texts arrive intact', async () => {
-    const app = await openList()
+    const app = await openList([title(1, { preset: '1', channel: 'pc' })])
     await app.view().get('[data-test=add-invoice]').trigger('click')
     await app.settle()
     expect(app.runtime.routes().at(-1)).toBe(FORM)
@@ -140,7 +140,7 @@ describe('invoice titles', () => {
     const top = app.top()
     expect(top.route).toBe(FORM)
     expect(top.query.type).toBe('edit')
-    expect(JSON.parse(top.query.data)).toEqual(title(1, { preset: '1' }))
+    expect(JSON.parse(top.query.data)).toEqual(title(1, { preset: '1', channel: 'pc' })) // unknown fields too
     expect(parseUrl(top.url).query.data).toBe(top.query.data)
   })
 })

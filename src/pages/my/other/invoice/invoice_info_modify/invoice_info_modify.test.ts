@@ -67,7 +67,7 @@ describe('invoice title form', () => {
     await app.view().get('[data-test=name]').setValue(' 张三 ')
     await save(app)
     expect(sent(app, '/invoice/config/create')).toEqual([
-      { id: 0, type: 0, mode: 1, name: ' 张三 ', license: '', extra: { bank: '', account: '', tel: '', address: '' }, preset: 0, created: '' },
+      { id: 0, type: 0, mode: 1, name: ' 张三 ', license: '', extra: { bank: '', account: '', tel: '', address: '' }, preset: 0 },
     ])
     expect(app.platform.loadings).toEqual(['提交信息中…'])
     expect(app.runtime.routes().at(-1)).toBe(LIST.slice(1))
@@ -108,6 +108,15 @@ describe('invoice title form', () => {
     await save(app)
     expect(sent(app, '/invoice/config/modify')).toEqual([company()])
     expect(fired).toEqual([1])
+  })
+
+  it('sends back every field the list delivered, those the app does not know included', async () => {
+    const delivered = company({ type: 2, channel: 'pc', extra: { ...extra, fax: '020-1' } })
+    const { app } = await edit(delivered)
+    expect(app.view().findAll('[data-checked=true]')).toHaveLength(0) // a kind the control does not name
+    await app.view().get('[data-test=name]').setValue('新抬头')
+    await save(app)
+    expect(sent(app, '/invoice/config/modify')).toEqual([{ ...delivered, name: '新抬头', mode: 1 }])
   })
 
   it('turns a company title personal: the company rows hide but their values go along, with mode 1', async () => {

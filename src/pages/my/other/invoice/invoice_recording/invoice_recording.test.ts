@@ -48,6 +48,12 @@ describe('invoice records', () => {
     expect(blocks(app).map((b) => b.find('[data-test=download]').exists())).toEqual([true, false])
   })
 
+  it('draws no footer under a full page of ten, with more to come', async () => {
+    const app = await openRecords(Array.from({ length: 10 }, (_, i) => record(i + 1)))
+    expect(blocks(app)).toHaveLength(10)
+    expect(app.view().text()).not.toContain('加载更多')
+  })
+
   it('downloads and opens the invoice, once for two quick taps, without reloading the list', async () => {
     const app = await openRecords([record(1)])
     app.platform.fileTransfer.script(FILE, { kind: 'hold' })

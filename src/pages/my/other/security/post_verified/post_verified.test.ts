@@ -201,6 +201,13 @@ describe('the verification form', () => {
     expect(posted()[0]).toMatchObject({ nation: '穿青人', end: '长期' })
   })
 
+  it('shows a stored date of another form as its calendar day and sends it back so', async () => {
+    const app = await open(rejected({ birth: '1990/05/01', end: '2035/1/1' }))
+    expect([text(app, 'birth'), text(app, 'end')]).toEqual(['1990-05-01', '2035-01-01'])
+    await tap(app, 'submit')
+    expect(posted()[0]).toMatchObject({ birth: '1990-05-01', end: '2035-01-01' })
+  })
+
   it('posts "" for a stored date it cannot read, never "NaN-NaN-NaN"', async () => {
     const app = await open(rejected({ birth: 'soon', end: 'NaN' }))
     expect(text(app, 'birth')).toBe('')
@@ -245,6 +252,30 @@ describe('the verification form', () => {
     app.runtime.back()
     await app.settle()
     expect(platform.imagePicker.released).toEqual(['local/front.jpg', 'local/front2.jpg', 'local/back.jpg'])
+  })
+
+  it.each([
+    ['front', 'back', '上传身份证正面照片失败'],
+    ['back', 'front', '上传身份证背面照片失败'],
+  ])('reports the %s failing at once, while the %s still uploads, and closes the indicator', async (failing, held, toast) => {
+    const app = await open()
+    await fill(app, FILLED)
+    await pick(app, 'front', 'local/front.jpg')
+    await pick(app, 'back', 'local/back.jpg')
+    platform.cloudUploader.script(keyOf(`local/${failing}.jpg`), { kind: 'fail' }, { kind: 'done' })
+    platform.cloudUploader.script(keyOf(`local/${held}.jpg`), { kind: 'hold' }, { kind: 'done' })
+    await tap(app, 'submit')
+    expect(platform.cloudUploader.pending).toHaveLength(1)
+    expect(platform.ui.current()).toMatchObject({ kind: 'toast', title: toast })
+    expect(platform.loadings).toEqual(['上传身份证照片中'])
+
+    platform.cloudUploader.pending[0].end({ kind: 'done', result: { imageURL: `https://store.test/${keyOf(`local/${held}.jpg`)}`, key: keyOf(`local/${held}.jpg`) } })
+    await app.settle()
+    expect(posted()).toEqual([]) // the failed slot is not stored
+    expect(platform.loadings).toEqual(['上传身份证照片中'])
+    await tap(app, 'submit')
+    expect(platform.cloudUploader.uploads.map((u) => u.key)).toEqual([keyOf('local/front.jpg'), keyOf('local/back.jpg'), keyOf(`local/${failing}.jpg`)])
+    expect(posted()).toHaveLength(1)
   })
 
   it('ignores "提交" and new picks while the photos upload: each slot uploads once, the record posts once', async () => {
