@@ -7,7 +7,7 @@ import { createBrowserSystemInfo, type SystemInfo } from './systemInfo'
 import { createBrowserRuntimeInfo, type RuntimeInfo } from './runtimeInfo'
 import { createPushStandIn, type PushService } from './push'
 import { createDates, type Dates } from './dates'
-import { createBrowserClipboard, type Clipboard } from './clipboard'
+import type { Clipboard } from './clipboard'
 import { createBrowserPhoneDialer, type PhoneDialer } from './phoneDialer'
 import { createBrowserSocialShare, type SocialShare } from './socialShare'
 import { createBrowserNativeView, type NativeView } from './nativeView'
@@ -15,11 +15,11 @@ import { createBrowserVideoPlayer, type VideoPlayer } from './videoPlayer'
 import { createBrowserPayment, type Payment } from './payment'
 import { createBrowserNativeDialogs, type NativeDialogs } from './nativeDialogs'
 import { createBrowserAppCache, type AppCache } from './appCache'
-import { createBrowserImagePicker, type ImagePicker } from './imagePicker'
-import { createBrowserCloudUploader, type CloudUploader } from './cloudUploader'
+import type { ImagePicker } from './imagePicker'
+import type { CloudUploader } from './cloudUploader'
 import { createUuid, type Uuid } from './uuid'
-import { createBrowserPositionLookup, type PositionLookup } from './positionLookup'
-import { createBrowserFileTransfer, type FileTransfer } from './fileTransfer'
+import type { PositionLookup } from './positionLookup'
+import type { FileTransfer } from './fileTransfer'
 import { createAppLauncherStandIn, type AppLauncher } from './appLauncher'
 import { createBrowserImageCropperFactory, type ImageCropperFactory } from './imageCropper'
 
@@ -69,6 +69,56 @@ export interface BrowserPlatformOptions {
   uploadPublicBase: string
 }
 
+/**
+ * Fetches a facility's code the first time it is used: the facilities that only a tap needs (copying,
+ * pictures, uploads, files, the position) are then no part of the launch. A failed fetch is tried again on
+ * the next use.
+ */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null
+      throw error
+    }))
+}
+
+function lazyClipboard(): Clipboard {
+  const get = onFirstUse(() => import('./clipboard').then((m) => m.createBrowserClipboard()))
+  return { write: (text) => get().then((c) => c.write(text)) }
+}
+
+function lazyImagePicker(): ImagePicker {
+  const get = onFirstUse(() => import('./imagePicker').then((m) => m.createBrowserImagePicker()))
+  return {
+    chooseImage: (o) => get().then((p) => p.chooseImage(o)),
+    adopt: (file, name) => get().then((p) => p.adopt(file, name)),
+    release: (path) => void get().then((p) => p.release(path), () => undefined),
+    previewImage: (o) => void get().then((p) => p.previewImage(o), () => undefined),
+  }
+}
+
+function lazyCloudUploader(settings: { uploadUrl: string; publicBase: string }): CloudUploader {
+  const get = onFirstUse(() => import('./cloudUploader').then((m) => m.createBrowserCloudUploader(settings)))
+  return { upload: (request, onProgress) => get().then((u) => u.upload(request, onProgress)) }
+}
+
+function lazyPositionLookup(): PositionLookup {
+  const get = onFirstUse(() => import('./positionLookup').then((m) => m.createBrowserPositionLookup()))
+  return { currentAddress: () => get().then((p) => p.currentAddress()) }
+}
+
+function lazyFileTransfer(): FileTransfer {
+  const get = onFirstUse(() => import('./fileTransfer').then((m) => m.createBrowserFileTransfer()))
+  return {
+    download: (url) => get().then((t) => t.download(url)),
+    openDocument: (path) => get().then((t) => t.openDocument(path)),
+    saveFile: (path, name) => get().then((t) => t.saveFile(path, name)),
+    saveToAlbum: (path, name) => get().then((t) => t.saveToAlbum(path, name)),
+    release: (path) => void get().then((t) => t.release(path), () => undefined),
+  }
+}
+
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
   const push = createPushStandIn(`web-${Math.random().toString(36).slice(2, 12)}`)
   // lets a person (or a browser test) play the push service: tessavoStandIns.push.deliver('receive', {...})
@@ -85,7 +135,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     runtimeInfo: createBrowserRuntimeInfo(options),
     push,
     dates: createDates(),
-    clipboard: createBrowserClipboard(),
+    clipboard: lazyClipboard(),
     phoneDialer: createBrowserPhoneDialer(),
     socialShare: createBrowserSocialShare(options.overlay),
     nativeView: createBrowserNativeView(),
@@ -93,11 +143,11 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     payment: createBrowserPayment(options.overlay),
     nativeDialogs: createBrowserNativeDialogs(),
     appCache: createBrowserAppCache(),
-    imagePicker: createBrowserImagePicker(),
-    cloudUploader: createBrowserCloudUploader({ uploadUrl: options.uploadUrl, publicBase: options.uploadPublicBase }),
+    imagePicker: lazyImagePicker(),
+    cloudUploader: lazyCloudUploader({ uploadUrl: options.uploadUrl, publicBase: options.uploadPublicBase }),
     uuid: createUuid(),
-    positionLookup: createBrowserPositionLookup(),
-    fileTransfer: createBrowserFileTransfer(),
+    positionLookup: lazyPositionLookup(),
+    fileTransfer: lazyFileTransfer(),
     appLauncher,
     imageCropper: createBrowserImageCropperFactory(),
   }
