@@ -14,14 +14,14 @@ import { createBrowserNativeView, type NativeView } from './nativeView'
 import { createBrowserVideoPlayer, type VideoPlayer } from './videoPlayer'
 import { createBrowserPayment, type Payment } from './payment'
 import { createBrowserNativeDialogs, type NativeDialogs } from './nativeDialogs'
-import { createBrowserAppCache, type AppCache } from './appCache'
+import type { AppCache } from './appCache'
 import type { ImagePicker } from './imagePicker'
 import type { CloudUploader } from './cloudUploader'
 import { createUuid, type Uuid } from './uuid'
 import type { PositionLookup } from './positionLookup'
 import type { FileTransfer } from './fileTransfer'
 import { createAppLauncherStandIn, type AppLauncher } from './appLauncher'
-import { createBrowserImageCropperFactory, type ImageCropperFactory } from './imageCropper'
+import type { ImageCropper, ImageCropperFactory } from './imageCropper'
 
 /** Every native facility the app uses, each behind its own interface. */
 export interface Platform {
@@ -71,8 +71,8 @@ export interface BrowserPlatformOptions {
 
 /**
  * Fetches a facility's code the first time it is used: the facilities that only a tap needs (copying,
- * pictures, uploads, files, the position) are then no part of the launch. A failed fetch is tried again on
- * the next use.
+ * pictures, uploads, files, the cache, the position, the avatar cropper) are then no part of the launch.
+ * A failed fetch is tried again on the next use.
  */
 function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | null = null
@@ -103,6 +103,14 @@ function lazyCloudUploader(settings: { uploadUrl: string; publicBase: string }):
   return { upload: (request, onProgress) => get().then((u) => u.upload(request, onProgress)) }
 }
 
+function lazyAppCache(): AppCache {
+  const get = onFirstUse(() => import('./appCache').then((m) => m.createBrowserAppCache()))
+  return {
+    size: (keep) => get().then((c) => c.size(keep)),
+    clear: (keep) => get().then((c) => c.clear(keep)),
+  }
+}
+
 function lazyPositionLookup(): PositionLookup {
   const get = onFirstUse(() => import('./positionLookup').then((m) => m.createBrowserPositionLookup()))
   return { currentAddress: () => get().then((p) => p.currentAddress()) }
@@ -116,6 +124,31 @@ function lazyFileTransfer(): FileTransfer {
     saveFile: (path, name) => get().then((t) => t.saveFile(path, name)),
     saveToAlbum: (path, name) => get().then((t) => t.saveToAlbum(path, name)),
     release: (path) => void get().then((t) => t.release(path), () => undefined),
+  }
+}
+
+/** The avatar cropper, fetched when a cropper is first made; a touch before it is there moves nothing. */
+function lazyImageCropper(): ImageCropperFactory {
+  const get = onFirstUse(() => import('./imageCropper').then((m) => m.createBrowserImageCropperFactory()))
+  return {
+    create(canvas, options, listeners): ImageCropper {
+      let real: ImageCropper | null = null
+      let destroyed = false
+      const ready = get().then((factory) => (destroyed ? null : (real = factory.create(canvas, options, listeners))))
+      const settled = ready.catch(() => null)
+      return {
+        pushOrign: (src) => void settled.then((c) => c?.pushOrign(src)),
+        touchStart: (event) => real?.touchStart(event),
+        touchMove: (event) => real?.touchMove(event),
+        touchEnd: (event) => real?.touchEnd(event),
+        getCropperImage: () => settled.then((c) => (c ? c.getCropperImage() : null)),
+        destroy() {
+          destroyed = true
+          real?.destroy()
+          real = null
+        },
+      }
+    },
   }
 }
 
@@ -142,13 +175,13 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     videoPlayer: createBrowserVideoPlayer(),
     payment: createBrowserPayment(options.overlay),
     nativeDialogs: createBrowserNativeDialogs(),
-    appCache: createBrowserAppCache(),
+    appCache: lazyAppCache(),
     imagePicker: lazyImagePicker(),
     cloudUploader: lazyCloudUploader({ uploadUrl: options.uploadUrl, publicBase: options.uploadPublicBase }),
     uuid: createUuid(),
     positionLookup: lazyPositionLookup(),
     fileTransfer: lazyFileTransfer(),
     appLauncher,
-    imageCropper: createBrowserImageCropperFactory(),
+    imageCropper: lazyImageCropper(),
   }
 }
