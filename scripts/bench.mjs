@@ -36,7 +36,7 @@ const ONLY = new Set((arg('only') ?? 'launch,open,feed,tab,guide').split(','))
 const CPU_SLOWDOWN = 4
 const FEED_LENGTH = 1000
 const GUIDES_LENGTH = 400
-const TARGETS = { js: 90 * 1024, css: 30 * 1024, ratio: 1.6, openRatio: 1.5, openJs: 25 * 1024, growth: 1.2, heapPerCard: 2, cycles: 1.05 }
+const TARGETS = { js: 70 * 1024, css: 30 * 1024, ratio: 1.6, openRatio: 1.5, openJs: 25 * 1024, growth: 1.2, heapPerCard: 2, elementsPerCard: 1.5, cycles: 1.05 }
 
 const children = []
 const cleanups = []
@@ -149,7 +149,7 @@ const KINDS = {
 /** The same for the 推荐 tab's guide list (pages of 10) and the card a guide opens from. */
 const TAB_ROUTE = 'pages/circle/index/index'
 const TAB_KINDS = {
-  app: { card: 'circle__card', scroller: `[data-route="${TAB_ROUTE}"] .rt-page__scroll`, indicator: `[data-route="${TAB_ROUTE}"] [data-test=pull-indicator]`, tap: '.circle__card .circle__line' },
+  app: { card: 'content-card', scroller: `[data-route="${TAB_ROUTE}"] .rt-page__scroll`, indicator: `[data-route="${TAB_ROUTE}"] [data-test=pull-indicator]`, tap: '.content-card .content-card__line' },
   base: { card: 'gcard', scroller: null, indicator: '#pull[style*="block"]', tap: '.gcard .gline' },
 }
 const TAB_PAGE = 10
@@ -561,7 +561,7 @@ async function main() {
       line('append growth 26–30 / 2–6, app', growth.app.toFixed(2), `≤ ${TARGETS.growth} and ≤ baseline`, growth.app <= TARGETS.growth && growth.app <= Math.max(growth.base, TARGETS.growth))
       info('append growth 26–30 / 2–6, baseline', growth.base.toFixed(2))
       line('heap per card at 300 cards, app', perCard(app.heapPerCard), `≤ 2 × baseline ${perCard(base.heapPerCard)}`, app.heapPerCard <= TARGETS.heapPerCard * base.heapPerCard)
-      info('elements per card, app', app.elementsPerCard.toFixed(1), `baseline ${base.elementsPerCard.toFixed(1)}`)
+      line('elements per card, app', app.elementsPerCard.toFixed(1), `≤ ${TARGETS.elementsPerCard} × baseline ${base.elementsPerCard.toFixed(1)}`, app.elementsPerCard <= TARGETS.elementsPerCard * base.elementsPerCard)
       info('heap at launch (10 cards), app', mb(app.launchHeap), `baseline ${mb(base.launchHeap)}`)
       info('heap after pull-downs 1–4, app', mb(app.cycles[3]), app.cycles.map(mb).join(' → '))
       info('heap after pull-downs 1–4, baseline', mb(base.cycles[3]), base.cycles.map(mb).join(' → '))

@@ -1,6 +1,6 @@
 // The community tab ("推荐"): three lists by index (posts 0, guides 1, videos 2), each paged on its own,
 // the banner, the card toggles, sharing, and ignore or report of a post.
-import { computed, ref, watch } from 'vue'
+import { computed, markRaw, ref, watch } from 'vue'
 import { usePlatform } from '@/platform'
 import { onLoad, onPullDownRefresh, onReachBottom, onUnload, useNavigator, usePage, usePageBus, useRuntime } from '@/runtime/hooks'
 import { showProblem } from './action'
@@ -59,10 +59,17 @@ export function useCommunityTab() {
       ui,
       onComplete: () => page.stopPullDownRefresh(),
     })
-  // each answer lands in the list it was asked for, also after a tab switch
+  // each answer lands in the list it was asked for, also after a tab switch; a guide or video card only
+  // shows its row, so those rows stay plain objects, with no reactive proxy each
   const posts = options<Post>('blog', (r) => readContentRow('blog', r, dates))
-  const guides = options<Guide>('guide', (r) => readContentRow('guide', r, dates))
-  const videos = options<Video>('video', (r) => readContentRow('video', r, dates))
+  const guides = options<Guide>('guide', (r) => markRaw(readContentRow('guide', r, dates)))
+  const videos = options<Video>('video', (r) => markRaw(readContentRow('video', r, dates)))
+  /** Moves whenever a like or favourite flag of a guide or video row was written: their cards redraw it. */
+  const cardFlags = ref(0)
+  const flagged = <T extends TabRow>(row: T, field: 'liked' | 'favorited') => (v: unknown) => {
+    applyToggle(row, field, null, v)
+    cardFlags.value++
+  }
   const lists = [posts, guides, videos] as const
   const active = computed(() => lists[tabsActive.value])
   const rows = computed<readonly TabRow[]>(() => active.value.state.list)
@@ -119,6 +126,7 @@ export function useCommunityTab() {
         row.liked = 0
         row.favorited = 0
       }
+      cardFlags.value++
     },
   )
 
@@ -169,8 +177,9 @@ export function useCommunityTab() {
         for (const r of list) if (r.uuid === row.uuid) applyToggle(r, 'follower', null, v)
       })
     },
-    like: (row: TabRow) => social.like(row.id, typeOfActive(), (v) => applyToggle(row, 'liked', null, v)),
-    favorite: (row: TabRow) => social.favorite(row.id, typeOfActive(), (v) => applyToggle(row, 'favorited', null, v)),
+    cardFlags,
+    like: (row: TabRow) => social.like(row.id, typeOfActive(), flagged(row, 'liked')),
+    favorite: (row: TabRow) => social.favorite(row.id, typeOfActive(), flagged(row, 'favorited')),
     share: (row: TabRow) => share.share(row, typeOfActive()),
     publishDynamic() {
       const toPages = `/${PUBLISH_BLOG_PAGE}` as const

@@ -1,12 +1,8 @@
-import dayjs from 'dayjs'
-import relativeTime from 'dayjs/plugin/relativeTime'
-import 'dayjs/locale/zh-cn'
 import { parseServerTime, type Dates } from '@/platform/dates'
+import { distanceInWords } from './distanceInWords'
 import { formatFen } from './money'
 import { showCreated } from './showCreated'
 import { isRecord, fieldNumber as num, fieldText as text, positiveId } from '@/common/fields'
-
-dayjs.extend(relativeTime)
 
 /** An order's (and an order line's) status. */
 export type OrderStatus = 0 | 1 | 2 | 3 | 4
@@ -114,7 +110,7 @@ export function expireOf(expire: unknown, now: number): { state: ExpireState; te
   if (!deadline) return { state: 'unknown', text: '' }
   if (deadline.getTime() <= now) return { state: 'expired', text: '' }
   // the distance in words without "内"/"后", e.g. "25 分钟", "1 天"
-  return { state: 'left', text: dayjs(deadline).locale('zh-cn').from(dayjs(now), true) }
+  return { state: 'left', text: distanceInWords(deadline, new Date(now)) }
 }
 
 /** The words for a deadline that has passed (the list row and the details page). */

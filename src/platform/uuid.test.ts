@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { v5 } from 'uuid'
 import { isUuid, uuidV4, uuidV5 } from './uuid'
 
 const DNS_NAMESPACE = '6ba7b810-9dad-11d1-80b4-00c04fd430c8'
@@ -23,6 +24,25 @@ describe('uuidV5', () => {
     ['6F1C2A4E-8B3D-0C5E-1A7F-0D1E2F3A4B5C', 'd1952eb1-0955-54a6-ba51-683fcc8d4a02'],
   ])('takes %s, whose version and variant digits are no RFC ones, as a namespace', (ns, expected) => {
     expect(uuidV5('local-image://abc', ns)).toBe(expected)
+  })
+
+
+  // names of every length around SHA-1's 64-byte blocks, text beyond ASCII and raw bytes, as the uuid package gives them
+  it.each([
+    ['', DNS_NAMESPACE],
+    ['a'.repeat(39), DNS_NAMESPACE],
+    ['b'.repeat(40), '6f1c2a4e-8b3d-4c5e-9a7f-0d1e2f3a4b5c'],
+    ['c'.repeat(47), '6f1c2a4e-8b3d-4c5e-9a7f-0d1e2f3a4b5c'],
+    ['d'.repeat(48), '00000000-0000-0000-0000-000000000000'],
+    ['e'.repeat(200), 'ffffffff-ffff-ffff-ffff-ffffffffffff'],
+    ['攻略/咖啡豆 ☕', DNS_NAMESPACE],
+  ])('matches the uuid package for %j in %s', (name, ns) => {
+    expect(uuidV5(name, ns)).toBe(v5(name, ns))
+  })
+
+  it('takes raw bytes as the name', () => {
+    const bytes = Uint8Array.from({ length: 300 }, (_, i) => (i * 37) & 0xff)
+    expect(uuidV5(bytes, DNS_NAMESPACE)).toBe(v5(bytes, DNS_NAMESPACE))
   })
 
   it.each(['', 'anonymous', '6f1c2a4e-8b3d-4c5e-9a7f-0d1e2f3a4b5', '6f1c2a4e8b3d4c5e9a7f0d1e2f3a4b5c', '../../x'])(
