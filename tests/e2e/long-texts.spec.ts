@@ -84,5 +84,11 @@ for (const viewport of [{ width: 390, height: 844 }, { width: 1280, height: 800 
     await open(page, `${DETAILS}?itemId=${order.items[0].id}`)
     await expect(section(page, DETAILS).getByTestId('product-content')).toHaveText(LONG)
     expect(await overflows(page, DETAILS)).toEqual([])
+
+    // a bar fixed to the bottom of the screen stays under the frame
+    const ORDER = 'pages/common/order/order_info/order_info'
+    await open(page, `${ORDER}?order=1005`)
+    await expect(section(page, ORDER).getByText('删除订单')).toBeVisible()
+    expect(await overflows(page, ORDER)).toEqual([])
   })
 }
