@@ -161,6 +161,8 @@ export function useCommunityTab() {
     videoRows: computed(() => videos.state.list),
     status,
     isEmpty: computed(() => rows.value.length === 0),
+    /** The active list's failed first load, shown in place of the empty state. */
+    failure: computed(() => active.value.state.failure),
     isOthers,
     operate,
     open(row: TabRow) {

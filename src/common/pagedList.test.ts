@@ -235,4 +235,38 @@ describe('paged lists', () => {
     void list.reload()
     expect(list.state.loading).toBe(true)
   })
+
+  it.each([
+    ['refused', (p: ReturnType<typeof createFakePlatform>) => p.http.answerOnce('/list', { error: 0, result: { success: false, message: '服务忙' } }), '服务忙'],
+    ['failed', (p: ReturnType<typeof createFakePlatform>) => p.http.fail('/list', true), '获取售后信息失败,请稍后重试！'],
+    ['misshapen', (p: ReturnType<typeof createFakePlatform>) => p.http.answerOnce('/list', { error: 0, result: { success: true, data: 'rows' } }), undefined],
+  ])('a %s first load holds its toast text as the failure until a load succeeds', async (_, script, toast) => {
+    const { platform, list } = setup()
+    script(platform)
+    await list.reload()
+    await flushPromises()
+    expect(list.state.failure).toBe(toast ?? platform.toasts[0])
+    expect(list.state.failure).toBe(platform.toasts[0])
+    expect(list.state.loaded).toBe(false)
+    // a page that came back empty is what the empty state is for
+    platform.http.answer('/list', page([]))
+    await list.reload()
+    expect(list.state).toMatchObject({ failure: '', loaded: true, list: [] })
+  })
+
+  it('a failure after a first page has arrived is told by the toast alone; a clear forgets a failure', async () => {
+    const { platform, list } = setup()
+    platform.http.answerOnce('/list', page([]))
+    await list.reload()
+    platform.http.fail('/list', true)
+    await list.reload()
+    await flushPromises()
+    expect(list.state.failure).toBe('') // the list is known to be empty
+    list.clear()
+    await list.reload()
+    await flushPromises()
+    expect(list.state.failure).toBe('获取售后信息失败,请稍后重试！')
+    list.clear() // a sign-out: the next user starts from the empty state
+    expect(list.state.failure).toBe('')
+  })
 })

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
 import type { CallOutcome } from './server'
 import { isRecord } from '@/common/fields'
-import { readOutcome, showProblem, type Read } from './action'
+import { problemText, readOutcome, showProblem, type Read } from './action'
 
 /** every: any load sets the loading flag; later: only loads after the first page do. */
 export type FlagRule = 'every' | 'later'
@@ -34,6 +34,11 @@ export interface PagedState<Row> {
   loaded: boolean
   /** Any request of this list is out, whatever the flag rule says. */
   busy: boolean
+  /**
+   * The toast's text of a first-page load that failed while no first page had ever arrived; empty otherwise.
+   * The page shows it where the empty state would stand, since nothing is known to be empty yet.
+   */
+  failure: string
 }
 
 export interface PagedList<Row> {
@@ -63,7 +68,7 @@ function rowsOf(data: unknown, where: 'list' | 'bare'): unknown[] | null {
  */
 export function createPagedList<Row = Record<string, unknown>>(options: PagedListOptions<Row>): PagedList<Row> {
   const { size, flag = 'every', rows = 'list', mask = true, ui } = options
-  const state = reactive({ page: 1, nextPage: true, loading: false, list: [], loaded: false, busy: false }) as PagedState<Row>
+  const state = reactive({ page: 1, nextPage: true, loading: false, list: [], loaded: false, busy: false, failure: '' }) as PagedState<Row>
   let generation = 0
   let firstPage: Promise<void> | null = null
   /** Names the first-page load that is current (null when none is). */
@@ -81,13 +86,16 @@ export function createPagedList<Row = Record<string, unknown>>(options: PagedLis
     const read = 'ok' in answer ? answer : readOutcome(answer)
     const found = read.ok ? rowsOf(read.data, rows) : null
     if (!read.ok || !found) {
-      showProblem(ui, read.ok ? { kind: 'badShape' } : read.problem, { failText: options.failText, mask })
+      const problem = read.ok ? ({ kind: 'badShape' } as const) : read.problem
+      showProblem(ui, problem, { failText: options.failText, mask })
+      if (page === 1 && !state.loaded) state.failure = problemText(problem, { failText: options.failText })
       return false
     }
     const decorated = found.filter(isRecord).map((r) => (options.decorate ? options.decorate(r) : (r as Row)))
     if (page === 1) {
       state.list = decorated
       state.loaded = true
+      state.failure = ''
     } else state.list = [...state.list, ...decorated]
     if (found.length >= size) {
       state.nextPage = true
@@ -153,7 +161,7 @@ export function createPagedList<Row = Record<string, unknown>>(options: PagedLis
     generation++
     firstPage = null
     firstToken = null
-    Object.assign(state, { page: 1, nextPage: true, list: [], loaded: false })
+    Object.assign(state, { page: 1, nextPage: true, list: [], loaded: false, failure: '' })
     syncFlag()
   }
 

@@ -56,6 +56,8 @@ export function useProductFeed() {
     state: list.state,
     columns,
     isEmpty,
+    /** A failed first load, shown in place of the empty state. */
+    failure: computed(() => list.state.failure),
     footer,
     /** Pull-down: page 1 again; the cards on screen stay until it arrives. */
     reload: () => list.reload(),

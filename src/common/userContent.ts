@@ -101,6 +101,8 @@ export function useUserContent(type: AuthoredType) {
     texts,
     own,
     rows: computed(() => list.state.list),
+    /** A failed first load, shown where the rows would be. */
+    failure: computed(() => list.state.failure),
     status,
     screenWidth,
     open: (row: UserContentRow) => openContent(nav, type, row),

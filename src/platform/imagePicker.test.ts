@@ -11,13 +11,18 @@ const choose = (input: HTMLInputElement, files: File[]) => {
   input.dispatchEvent(new Event('change'))
 }
 
+// happy-dom draws no pictures: here a file fails to decode when its bytes start with "NOT"
+const isPicture = async (file: Blob) => !(await file.text()).startsWith('NOT')
+const createPicker = () => createBrowserImagePicker({ isPicture })
+const picture = (name: string, bytes = 'pixels') => new File([bytes], name, { type: 'image/png' })
+
 afterEach(() => {
   document.body.innerHTML = ''
 })
 
 describe('the browser image picker', () => {
   it('hands back one picture as a local address for a single pick, and removes its input', async () => {
-    const picker = createBrowserImagePicker()
+    const picker = createPicker()
     const pending = picker.chooseImage({ count: 1, sourceType: ['album', 'camera'] })
     const input = fileInput()
     expect(input.accept).toBe('image/*')
@@ -35,7 +40,7 @@ describe('the browser image picker', () => {
   })
 
   it('names a picture by its bytes: the same file twice shares a path, different pictures never do', async () => {
-    const picker = createBrowserImagePicker()
+    const picker = createPicker()
     const first = picker.chooseImage({ count: 3 })
     expect(fileInput().multiple).toBe(true)
     choose(fileInput(), [
@@ -60,7 +65,7 @@ describe('the browser image picker', () => {
     const revoke = URL.revokeObjectURL
     URL.revokeObjectURL = (url: string) => void revoked.push(url)
     try {
-      const picker = createBrowserImagePicker()
+      const picker = createPicker()
       const bytes = () => new Blob(['pixels'], { type: 'image/png' })
       const [a, b] = [await picker.adopt(bytes(), 'a.png'), await picker.adopt(bytes(), 'b.png')]
       picker.release(a.path)
@@ -73,25 +78,44 @@ describe('the browser image picker', () => {
   })
 
   it('hands back at most the asked count', async () => {
-    const picker = createBrowserImagePicker()
+    const picker = createPicker()
     const pending = picker.chooseImage({ count: 2 })
     choose(fileInput(), ['1', '2', '3'].map((n) => new File([n], `${n}.png`, { type: 'image/png' })))
     const result = await pending
     expect(result.kind === 'picked' && result.images.map((i) => i.name)).toEqual(['1.png', '2.png'])
   })
 
-  it.each([
-    ['a cancelled chooser', (input: HTMLInputElement) => input.dispatchEvent(new Event('cancel'))],
-    ['a pick of no picture', (input: HTMLInputElement) => choose(input, [new File(['x'], 'a.txt', { type: 'text/plain' })])],
-  ])('reads %s as cancelled', async (_, act) => {
-    const picker = createBrowserImagePicker()
-    const pending = picker.chooseImage({ count: 1 })
-    act(fileInput())
+  it('reads a cancelled chooser as cancelled', async () => {
+    const pending = createPicker().chooseImage({ count: 1 })
+    fileInput().dispatchEvent(new Event('cancel'))
     expect(await pending).toEqual({ kind: 'cancelled' })
   })
 
+  it.each([
+    ['a text file', [new File(['pixels'], 'a.txt', { type: 'text/plain' })]],
+    ['a file named as a picture that does not decode', [picture('fake.png', 'NOT hello')]],
+    ['a file of no stated kind that does not decode', [new File(['NOT hello'], 'notes', { type: '' })]],
+    ['a good picture beside a bad file', [picture('good.png'), picture('bad.png', 'NOT %PDF-1.4')]],
+  ])('refuses %s with the failure and hands out no address', async (_, files) => {
+    const created: string[] = []
+    const realCreate = URL.createObjectURL
+    URL.createObjectURL = (blob: Blob) => {
+      const url = realCreate(blob)
+      created.push(url)
+      return url
+    }
+    try {
+      const pending = createPicker().chooseImage({ count: 3 })
+      choose(fileInput(), files)
+      expect(await pending).toEqual({ kind: 'failed' })
+      expect(created).toEqual([])
+    } finally {
+      URL.createObjectURL = realCreate
+    }
+  })
+
   it('asks for the camera only when the camera alone is allowed', () => {
-    const picker = createBrowserImagePicker()
+    const picker = createPicker()
     void picker.chooseImage({ count: 1, sourceType: ['camera'] })
     expect(fileInput().getAttribute('capture')).toBe('environment')
   })

@@ -62,8 +62,27 @@ async function contentName(file: Blob): Promise<string> {
   return uuidV5(bytes, CONTENT_NAMESPACE)
 }
 
+/** Whether the bytes decode as a picture the browser can draw (the chooser's filter is only a suggestion). */
+function decodesAsPicture(file: Blob): Promise<boolean> {
+  const url = URL.createObjectURL(file)
+  const image = new Image()
+  image.src = url
+  return image
+    .decode()
+    .then(
+      () => image.naturalWidth > 0,
+      () => false,
+    )
+    .finally(() => URL.revokeObjectURL(url))
+}
+
+export interface BrowserImagePickerOptions {
+  /** Tells pictures from other files; the browser's decoder unless a test hands in its own. */
+  isPicture?(file: Blob): Promise<boolean>
+}
+
 /** In the browser: the system's file chooser through a hidden file input, and Vant's image viewer. */
-export function createBrowserImagePicker(): ImagePicker {
+export function createBrowserImagePicker({ isPicture = decodesAsPicture }: BrowserImagePickerOptions = {}): ImagePicker {
   // one blob address per distinct content, shared by every pick of it until the last release
   const held = new Map<string, { url: string; refs: number }>()
 
@@ -109,15 +128,21 @@ export function createBrowserImagePicker(): ImagePicker {
         }
         input.addEventListener('change', () => {
           if (focusTimer) clearTimeout(focusTimer) // reading the files may outlast the focus grace
-          const files = Array.from(input.files ?? []).filter((f) => f.type === '' || f.type.startsWith('image/'))
+          const files = Array.from(input.files ?? []).slice(0, Math.max(1, count))
           if (!files.length) {
             finish({ kind: 'cancelled' })
             return
           }
-          Promise.all(files.slice(0, Math.max(1, count)).map((file) => adopt(file, file.name))).then(
-            (images) => finish({ kind: 'picked', images }),
-            () => finish({ kind: 'failed' }),
-          )
+          // "all files" in the chooser lets anything through: a file that is not a picture fails the pick,
+          // before it could become a broken thumbnail or an upload
+          const checks = files.map((f) => (f.type === '' || f.type.startsWith('image/') ? isPicture(f) : Promise.resolve(false)))
+          Promise.all(checks)
+            .then(async (verdicts) => {
+              if (verdicts.includes(false)) return finish({ kind: 'failed' })
+              const images = await Promise.all(files.map((file) => adopt(file, file.name)))
+              finish({ kind: 'picked', images })
+            })
+            .catch(() => finish({ kind: 'failed' }))
         })
         input.addEventListener('cancel', () => finish({ kind: 'cancelled' }))
         document.body.appendChild(input)

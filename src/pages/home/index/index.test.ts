@@ -182,12 +182,13 @@ describe('home tab feed', () => {
     expect(ids(app, 'left')).toHaveLength(20)
   })
 
-  it('leaves the empty state after a failed first load, and its button tries again', async () => {
+  it('shows the failure in place of the empty state after a failed first load, and its button tries again', async () => {
     platform.http.fail('/product/list', true)
     platform.http.answer('/product/list', success({ list: rows(1, 3) }))
     const app = await openHome()
     expect(platform.toasts).toContain('获取精选内容失败,请稍后重试！')
-    expect(app.view().find('[data-test=feed-empty]').text()).toContain('暂时没有精选的产品哦')
+    expect(app.view().find('[data-test=list-failure]').text()).toBe('获取精选内容失败,请稍后重试！')
+    expect(app.view().find('[data-test=feed-empty]').text()).not.toContain('暂时没有精选的产品哦')
     expect(footer(app).exists()).toBe(false)
     await app.view().get('[data-test=feed-refresh]').trigger('click')
     await app.settle()

@@ -97,7 +97,7 @@ describe('the My tab, signed in', () => {
     expect(app.top().view.refreshing).toBe(false)
   })
 
-  it('flips the card at sign-out at once and keeps the counts and badges of the last load', async () => {
+  it('flips the card at sign-out at once and shows none of the signed-out user\'s counts or badges', async () => {
     const platform = createFakePlatform()
     platform.http.answer('/profile/basic', success(profile()))
     const app = await openHub(platform)
@@ -105,8 +105,8 @@ describe('the My tab, signed in', () => {
     signOut(app)
     await app.settle()
     expect(text(app, 'user-card')).toBe('登录/注册')
-    expect(counts(app)).toEqual(['5', '6', '7'])
-    expect(badges(app)).toEqual(['', '1', '99', '99+', ''])
+    expect(counts(app)).toEqual(['0', '0', '0'])
+    expect(badges(app)).toEqual(['', '', '', '', ''])
     expect(platform.http.sentTo('/profile/basic')).toHaveLength(asked) // signed out: no request
     expect(app.top().view.refreshing).toBe(false)
   })

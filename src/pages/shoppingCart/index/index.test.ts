@@ -123,6 +123,27 @@ describe('cart lines', () => {
     expect(app.runtime.routes()).toEqual([HOME])
   })
 
+  it('says the first load failed in place of the empty state until a load brings the lines', async () => {
+    const platform = createFakePlatform({ storage: SIGNED_IN })
+    platform.http.fail('/shopping/list', true)
+    const app = await mountApp({ platform, signedIn: { token: 't-1', uuid: 'u-1' }, registry: registry() })
+    app.runtime.switchTab(`/${CART}`)
+    await settle(app)
+    expect(platform.toasts).toContain('获取购物车信息失败,请稍后重试！')
+    expect(app.view().get('[data-test=list-failure]').text()).toBe('获取购物车信息失败,请稍后重试！')
+    expect(app.view().get('[data-test=cart-empty]').text()).not.toContain('购物车空空如也')
+    platform.http.fail('/shopping/list', false)
+    platform.http.answer('/shopping/list', success([AVAILABLE]))
+    app.runtime.startPullDownRefresh(app.top())
+    await settle(app)
+    expect(rows(app)).toHaveLength(1)
+    // a cart emptied later shows the empty state again
+    platform.http.answer('/shopping/list', success([]))
+    app.runtime.startPullDownRefresh(app.top())
+    await settle(app)
+    expect(app.view().get('[data-test=cart-empty]').text()).toContain('购物车空空如也')
+  })
+
   it('"-" at 1 only toasts; "+" sends the new quantity under a mask and reloads, also after a failure', async () => {
     const app = await openCart([line(1), line(2, { number: 3 })])
     const listCalls = app.platform.http.sentTo('/shopping/list').length
