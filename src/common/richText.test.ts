@@ -16,14 +16,14 @@ describe('prepareRichText', () => {
     ['the other form controls', '<select><option>1</option></select><textarea>t</textarea><p>a</p>', '<p>a</p>'],
     ['a fixed block covering the app', '<div style="position:fixed;inset:0;z-index:9999;background:#fff">中奖了</div>', '<div>中奖了</div>'],
     ['the app\'s own classes and ids', '<div class="van-overlay" id="app" data-test="pay-now">x</div>', '<div>x</div>'],
-    ['an error handler', '<img src=x onerror="alert(1)">', '<img src="x">'],
+    ['an error handler', '<img src=x onerror="alert(1)">', '<img src="x" alt="">'],
     ['a click handler', '<p onclick="steal()">好豆子</p>', '<p>好豆子</p>'],
     ['a script', '<p>a</p><script>alert(1)</script>', '<p>a</p>'],
     ['a script address', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['a disguised script address', '<a href=" JaVa&#x09;Script:alert(1)">x</a>', '<a>x</a>'],
     ['another scheme', '<a href="vbscript:x">x</a><a href="file:///etc/passwd">y</a>', '<a>x</a><a>y</a>'],
-    ['data addresses', '<img src="data:image/svg+xml;base64,PHN2Zz4="><a href="data:text/html,<b>x</b>">x</a>', '<img><a>x</a>'],
-    ['a picture set', `<img src="${PIC}" srcset="javascript:alert(1) 2x">`, `<img src="${PIC}">`],
+    ['data addresses', '<img src="data:image/svg+xml;base64,PHN2Zz4="><a href="data:text/html,<b>x</b>">x</a>', '<img alt=""><a>x</a>'],
+    ['a picture set', `<img src="${PIC}" srcset="javascript:alert(1) 2x">`, `<img src="${PIC}" alt="">`],
     ['a frame', '<iframe src="https://evil.example"></iframe><p>a</p>', '<p>a</p>'],
     ['plugins', '<object data="https://evil.example/x.swf"></object><embed src="https://evil.example/y"><p>a</p>', '<p>a</p>'],
     ['an svg with a load handler', '<svg onload="alert(1)"><circle r="1"/></svg><p>a</p>', '<p>a</p>'],
@@ -50,13 +50,19 @@ describe('prepareRichText', () => {
   })
 
   it.each([
-    ['no option', {}, `<P><IMG SRC="${PIC}" style="width:2000px" loading="eager"></P>`, `<p><img src="${PIC}"></p>`],
+    ['no option', {}, `<P><IMG SRC="${PIC}" style="width:2000px" loading="eager"></P>`, `<p><img src="${PIC}" alt=""></p>`],
     ['lazy pictures', { lazyPictures: true }, `<h3>产地</h3><IMG src="${PIC}" alt="细节">`, `<h3>产地</h3><img loading="lazy" src="${PIC}" alt="细节">`],
     [
       'the picture width limit, a style of its own notwithstanding',
       { limitPictureWidth: true },
       '<P><IMG SRC="wide.png" style="width:2000px"></P><Img\nsrc="a.png"/><img/>',
-      '<p><img style="max-width:100%;" src="wide.png"></p><img style="max-width:100%;" src="a.png"><img style="max-width:100%;">',
+      '<p><img style="max-width:100%;" src="wide.png" alt=""></p><img style="max-width:100%;" src="a.png" alt=""><img style="max-width:100%;" alt="">',
+    ],
+    [
+      'empty words on a picture the editor gave none, its own kept',
+      {},
+      `<img src="${PIC}" alt="咖啡豆"><img src="${PIC}" alt=""><img src="${PIC}" title="t">`,
+      `<img src="${PIC}" alt="咖啡豆"><img src="${PIC}" alt=""><img src="${PIC}" title="t" alt="">`,
     ],
     ['the width limit on pictures only', { limitPictureWidth: true }, '<imgx src="a"> <p>img</p>', ' <p>img</p>'],
   ])('writes %s on the pictures', (_what, options: RichTextOptions, html, shown) => {
