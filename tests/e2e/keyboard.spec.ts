@@ -1,5 +1,5 @@
 // A keyboard alone gets through: a product card of the home feed opens with Enter, and the points page's
-// check-in popup closes and its tabs switch with Enter and Space, without a pointer.
+// check-in popup closes and its tabs switch with Enter and Space, without a pointer; its glyph buttons are drawn.
 import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
 import { API, test, expect } from './support/api'
@@ -37,6 +37,8 @@ test('the points page is worked by keys: the popup closes with Enter, Space show
   await page.goto('/#/pages/my/point/point')
   const points = page.locator('section[data-route="pages/my/point/point"]')
   await expect(points.getByTestId('check-in-popup')).toBeVisible()
+  // opened by its address, the page still draws its glyph buttons (they take their size from the icon set)
+  for (const name of ['返回', '关闭']) expect((await points.locator('.points__bar').getByRole('button', { name }).boundingBox())?.width).toBeGreaterThan(0)
   await points.getByTestId('check-in-popup').getByRole('button', { name: '关闭' }).focus()
   await page.keyboard.press('Enter')
   await expect(points.getByTestId('check-in-popup')).toBeHidden()
