@@ -169,3 +169,16 @@ test('a WeChat share goes to the stand-in, which lets the person choose the outc
     expect.objectContaining({ provider: 'weixin', scene: 'WXSceneTimeline', title: '手冲咖啡豆', summary: '中度烘焙，坚果与焦糖的余韵' }),
   ])
 })
+
+test('the share symbol stays a symbol after a page with the icon set was shown first', async ({ page }) => {
+  await page.goto('/')
+  await page.getByTestId('tab-bar').getByText('我的', { exact: true }).click() // the My tab brings in the icon set
+  await expect(page).toHaveURL(/#\/pages\/my\/index\/index$/)
+  await page.getByTestId('tab-bar').getByText('首页', { exact: true }).click()
+  await page.getByTestId('feed-card').first().click()
+  const share = productPage(page).getByTestId('title-bar').getByRole('button', { name: '分享' })
+  await expect(share).toBeVisible()
+  // the glyph element draws no fill of its own: only its drawn symbol shows, not a square around it
+  const glyph = share.locator('.vorn-icons')
+  expect(await glyph.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0)')
+})
