@@ -44,7 +44,7 @@ describe('useDocPage for the about members', () => {
     expect(page.platform.http.sentTo('/doc').at(-1)?.fields).toEqual({ name })
     const doc = page.view().get('[data-test=doc]')
     expect(doc.attributes('data-title')).toBe('关于我们')
-    expect(doc.html()).toContain('<img style="max-width:100%;" src="w.png">')
+    expect(doc.html()).toContain('<img style="max-width:100%;" src="w.png" alt="">')
     expect(doc.html()).not.toContain('onerror')
   })
 })

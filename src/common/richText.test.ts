@@ -16,7 +16,7 @@ describe('prepareRichText', () => {
     ['the other form controls', '<select><option>1</option></select><textarea>t</textarea><p>a</p>', '<p>a</p>'],
     ['a fixed block covering the app', '<div style="position:fixed;inset:0;z-index:9999;background:#fff">中奖了</div>', '<div>中奖了</div>'],
     ['the app\'s own classes and ids', '<div class="van-overlay" id="app" data-test="pay-now">x</div>', '<div>x</div>'],
-    ['an error handler', '<img src=x onerror="alert(1)">', '<img src="x">'],
+    ['an error handler', '<img src=x onerror="alert(1)">', '<img src="x" alt="">'],
     ['a click handler', '<p onclick="steal()">好豆子</p>', '<p>好豆子</p>'],
     ['a script', '<p>a</p><script>alert(1)</script>', '<p>a</p>'],
     ['a script address', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
@@ -25,15 +25,15 @@ describe('prepareRichText', () => {
     [
       'the other schemes a sanitiser allows',
       '<a href="tel:10086">a</a><a href="mailto:x@shop.example">b</a><a href="sms:10086">c</a><a href="ftp://h.example/x">d</a><img src="ftp://h.example/p.png">',
-      '<a>a</a><a>b</a><a>c</a><a>d</a><img>',
+      '<a>a</a><a>b</a><a>c</a><a>d</a><img alt="">',
     ],
     [
       'schemes split by a tab or a line break',
       '<a href="mail&#x09;to:x@shop.example">a</a><a href="t&#x0A;el:10086">b</a><a href="f&#x0D;tp://h.example/x">c</a><img src="ft&#x09;p://h.example/p.png">',
-      '<a>a</a><a>b</a><a>c</a><img>',
+      '<a>a</a><a>b</a><a>c</a><img alt="">',
     ],
-    ['data addresses', '<img src="data:image/svg+xml;base64,PHN2Zz4="><a href="data:text/html,<b>x</b>">x</a>', '<img><a>x</a>'],
-    ['a picture set', `<img src="${PIC}" srcset="javascript:alert(1) 2x">`, `<img src="${PIC}">`],
+    ['data addresses', '<img src="data:image/svg+xml;base64,PHN2Zz4="><a href="data:text/html,<b>x</b>">x</a>', '<img alt=""><a>x</a>'],
+    ['a picture set', `<img src="${PIC}" srcset="javascript:alert(1) 2x">`, `<img src="${PIC}" alt="">`],
     ['a frame', '<iframe src="https://evil.example"></iframe><p>a</p>', '<p>a</p>'],
     ['plugins', '<object data="https://evil.example/x.swf"></object><embed src="https://evil.example/y"><p>a</p>', '<p>a</p>'],
     ['an svg with a load handler', '<svg onload="alert(1)"><circle r="1"/></svg><p>a</p>', '<p>a</p>'],
@@ -61,7 +61,7 @@ describe('prepareRichText', () => {
 
   it.each([
     ['the headings', '<h1>1</h1><h2>2</h2><h3>3</h3><h4>4</h4><h5>5</h5><h6>6</h6>'],
-    ['sections and figures', '<section><article><figure><img src="a.png"><figcaption>图</figcaption></figure></article></section>'],
+    ['sections and figures', '<section><article><figure><img src="a.png" alt="图"><figcaption>图</figcaption></figure></article></section>'],
     ['code', '<pre><code>a  b</code></pre><p><code>x</code></p>'],
     ['quotes', '<blockquote>a</blockquote><p><q>b</q> <cite>c</cite> <abbr title="t">d</abbr></p>'],
     ['text styles', '<p><b>b</b><i>i</i><u>u</u><s>s</s><del>d</del><ins>n</ins><sub>1</sub><sup>2</sup><small>m</small><mark>k</mark></p>'],
@@ -73,13 +73,19 @@ describe('prepareRichText', () => {
   ])('keeps %s untouched', (_what, html) => expect(prepareRichText(html)).toBe(html))
 
   it.each([
-    ['no option', {}, `<P><IMG SRC="${PIC}" style="width:2000px" loading="eager"></P>`, `<p><img src="${PIC}"></p>`],
+    ['no option', {}, `<P><IMG SRC="${PIC}" style="width:2000px" loading="eager"></P>`, `<p><img src="${PIC}" alt=""></p>`],
     ['lazy pictures', { lazyPictures: true }, `<h3>产地</h3><IMG src="${PIC}" alt="细节">`, `<h3>产地</h3><img loading="lazy" src="${PIC}" alt="细节">`],
     [
       'the picture width limit, a style of its own notwithstanding',
       { limitPictureWidth: true },
       '<P><IMG SRC="wide.png" style="width:2000px"></P><Img\nsrc="a.png"/><img/>',
-      '<p><img style="max-width:100%;" src="wide.png"></p><img style="max-width:100%;" src="a.png"><img style="max-width:100%;">',
+      '<p><img style="max-width:100%;" src="wide.png" alt=""></p><img style="max-width:100%;" src="a.png" alt=""><img style="max-width:100%;" alt="">',
+    ],
+    [
+      'empty words on a picture the editor gave none, its own kept',
+      {},
+      `<img src="${PIC}" alt="咖啡豆"><img src="${PIC}" alt=""><img src="${PIC}" title="t">`,
+      `<img src="${PIC}" alt="咖啡豆"><img src="${PIC}" alt=""><img src="${PIC}" title="t" alt="">`,
     ],
     ['the width limit on pictures only', { limitPictureWidth: true }, '<imgx src="a"> <p>img</p>', ' <p>img</p>'],
   ])('writes %s on the pictures', (_what, options: RichTextOptions, html, shown) => {

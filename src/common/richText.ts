@@ -5,7 +5,7 @@ import DOMPurify from 'dompurify'
  * one place such HTML is made safe, and `SafeHtml` is the only kind `RichText.vue` renders.
  *
  * What survives is content and nothing else: text, headings, paragraphs, lists, tables, quotes, pictures and
- * links. No form controls (a form typed into sends anywhere), frames, plugins, SVG, MathML, style sheets or
+ * links, a picture's alt text kept. No form controls (a form typed into sends anywhere), frames, plugins, SVG, MathML, style sheets or
  * document-level tags (base, meta, link); no event handlers, classes, ids or inline styles (a fixed block
  * would cover the whole app); and an address is kept only when it is http(s) or has no scheme at all (so it
  * stays on the page's own origin).
@@ -78,6 +78,8 @@ export function prepareRichText(html: unknown, options: RichTextOptions = {}): S
   for (const img of body.querySelectorAll('img')) {
     if (options.lazyPictures) putFirst(img, 'loading', 'lazy')
     if (options.limitPictureWidth) putFirst(img, 'style', PICTURE_WIDTH_RULE)
+    // a picture the editor gave no words is read as decoration, not as its file name
+    if (!img.hasAttribute('alt')) img.setAttribute('alt', '')
   }
   return body.innerHTML as SafeHtml
 }

@@ -24,6 +24,7 @@ describe('the browser dialogs', () => {
     await nextTick()
     expect(get('[data-test=native-prompt]').textContent).toContain('修改您的昵称')
     const input = get<HTMLInputElement>('[data-test=native-prompt-input]')
+    expect(input.getAttribute('aria-label')).toBe('修改您的昵称') // named by what the prompt asks, not its placeholder
     expect(input.placeholder).toBe('请输入您的新昵称')
     input.value = '  小<b>明</b> '
     input.dispatchEvent(new Event('input'))

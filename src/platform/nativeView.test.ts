@@ -58,6 +58,29 @@ describe('browser overlay views in the app frame', () => {
   })
 })
 
+describe('the layer of overlay views', () => {
+  it('is drawn only while one of its views shows, so it covers nothing the rest of the time', () => {
+    const frame = document.createElement('div')
+    frame.className = 'rt-app'
+    document.body.appendChild(frame)
+    const views = createBrowserNativeView()
+    const a = views.create('a', { top: 0, left: 0 })
+    const b = views.create('b', { top: 0, left: 0 })
+    const layer = frame.querySelector<HTMLElement>('[data-native-views]')!
+    const drawn = () => layer.style.display !== 'none'
+    expect(drawn()).toBe(false)
+    a.show()
+    b.show()
+    a.hide()
+    expect(drawn()).toBe(true) // b still shows
+    b.close()
+    expect(drawn()).toBe(false)
+    a.show()
+    expect(drawn()).toBe(true)
+    frame.remove()
+  })
+})
+
 describe('fake overlay views', () => {
   it('taps the middle of a drawn item, counting a bottom view from the screen bottom', () => {
     const views = createFakeNativeView({ width: 360, height: 640 })

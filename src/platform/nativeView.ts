@@ -109,13 +109,22 @@ function layer(): HTMLElement {
   return el
 }
 
+/** A layer that shows no view is not drawn, so it covers no page element for a reader or a tap. */
+function refresh(layerEl: HTMLElement | null): void {
+  if (layerEl?.dataset.nativeViews === undefined) return
+  const showing = [...layerEl.children].some((child) => (child as HTMLElement).style.display !== 'none')
+  layerEl.style.display = showing ? '' : 'none'
+}
+
 /** Puts the view into the current layer; a layer left empty outside the frame goes. */
 function attach(el: HTMLElement): void {
   const target = layer()
   const before = el.parentElement
   if (before === target) return
   target.appendChild(el)
+  refresh(target)
   if (before?.dataset.nativeViews !== undefined && before.childElementCount === 0 && !before.closest(APP_FRAME)) before.remove()
+  else refresh(before)
 }
 
 export function createBrowserNativeView(): NativeView {
@@ -153,11 +162,19 @@ export function createBrowserNativeView(): NativeView {
         show() {
           attach(el)
           el.style.display = 'block'
+          refresh(el.parentElement)
         },
-        hide: () => void (el.style.display = 'none'),
+        hide() {
+          el.style.display = 'none'
+          refresh(el.parentElement)
+        },
         isVisible: () => el.style.display !== 'none' && el.isConnected,
         onTap: (h) => void handlers.push(h),
-        close: () => el.remove(),
+        close() {
+          const from = el.parentElement
+          el.remove()
+          refresh(from)
+        },
       }
     },
   }

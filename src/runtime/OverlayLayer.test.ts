@@ -6,6 +6,25 @@ import OverlayLayer from './OverlayLayer.vue'
 
 afterEach(() => vi.useRealTimers())
 
+describe('the overlay layer', () => {
+  it('is not drawn while it shows nothing, and is while a toast, dialog or sheet is up', async () => {
+    const overlay = createOverlayState()
+    const ui = createBrowserToastAndDialogs(overlay)
+    const layer = mount(OverlayLayer, { props: { overlay } })
+    const drawn = () => layer.get<HTMLElement>('[data-test=overlay]').element.style.display !== 'none'
+    expect(drawn()).toBe(false)
+    ui.showToast({ title: '已复制到剪贴板' })
+    await nextTick()
+    expect(drawn()).toBe(true)
+    ui.hideToast()
+    await nextTick()
+    expect(drawn()).toBe(false)
+    void ui.showModal({ title: '提示', content: '确定删除吗?' })
+    await nextTick()
+    expect(drawn()).toBe(true)
+  })
+})
+
 describe('the blocking indicator of a mandatory update', () => {
   it('no later toast, loading indicator, hide or expiry lifts it', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

@@ -59,6 +59,19 @@ describe('title bar', () => {
     expect(log).toEqual([['clicked'], ['changed', '杯子'], ['confirmed', '杯子']])
   })
 
+  it('names a glyph button by its label and the input by its placeholder; Enter on a closed input taps it', async () => {
+    const log: unknown[] = []
+    const config: PageConfig = { searchInput: { placeholder: '搜索商品', disabled: true }, buttons: [{ type: 'none', text: '', glyph: 'icon-share', label: '分享' }] }
+    const app = await mountApp({ registry: registry(config, log) })
+    app.runtime.open('/pages/x/x')
+    await app.settle()
+    expect(app.view().get('[data-test=title-button-0]').attributes('aria-label')).toBe('分享')
+    const input = app.view().get('[data-test=title-search] input')
+    expect(input.attributes('aria-label')).toBe('搜索商品')
+    await input.trigger('keydown', { key: 'Enter' })
+    expect(log).toEqual([['clicked']])
+  })
+
   it('a page-started refresh shows the indicator and calls the hook each time; stop hides it', async () => {
     const log: unknown[] = []
     const app = await mountApp({ registry: registry({ enablePullDownRefresh: true }, log) })

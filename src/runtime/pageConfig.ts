@@ -11,6 +11,8 @@ export interface TitleButton {
   color?: string
   /** A glyph of the app's icon set in place of the text (see components/AppIcon). */
   glyph?: string
+  /** What a reader says for a glyph without text, e.g. "分享". */
+  label?: string
 }
 
 export interface SearchInputConfig {

@@ -34,8 +34,8 @@ export function describeDocPage(route: string, name: string, title: string): voi
       const doc = app.view().get('[data-test=rich-text]')
       expect(doc.get('h3').text()).toBe('用户协议')
       expect(doc.html()).not.toMatch(/onerror|onclick|<script|<style|javascript:|steal/)
-      // the pictures are left as they came: no width rule on these two
-      expect(doc.get('img').attributes()).toEqual({ src: 'x.png' })
+      // the pictures are left as they came: no width rule on these two (a picture without words reads as decoration)
+      expect(doc.get('img').attributes()).toEqual({ src: 'x.png', alt: '' })
       expect(app.platform.toasts).toEqual([])
     })
 

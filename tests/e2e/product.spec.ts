@@ -201,3 +201,16 @@ test('a WeChat share cancelled in the stand-in is reported as not shared', async
   await expect(page.getByTestId('toast')).toHaveText('分享失败，请重试')
   await expect(panel).toBeHidden()
 })
+
+test('the share symbol stays a symbol after a page with the icon set was shown first', async ({ page }) => {
+  await page.goto('/')
+  await page.getByTestId('tab-bar').getByText('我的', { exact: true }).click() // the My tab brings in the icon set
+  await expect(page).toHaveURL(/#\/pages\/my\/index\/index$/)
+  await page.getByTestId('tab-bar').getByText('首页', { exact: true }).click()
+  await page.getByTestId('feed-card').first().click()
+  const share = productPage(page).getByTestId('title-bar').getByRole('button', { name: '分享' })
+  await expect(share).toBeVisible()
+  // the glyph's fill shows only through its share artwork, never as a square around it
+  const glyph = share.locator('.vorn-icons')
+  expect(await glyph.evaluate((el) => getComputedStyle(el).maskImage || getComputedStyle(el).webkitMaskImage)).toContain('share')
+})

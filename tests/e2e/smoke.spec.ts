@@ -1,6 +1,7 @@
 // Every page of the page table, opened by its address (as a share link or a reload opens it) with the query a
 // real opener gives it, signed out and signed in. A page fails here on a script error, on a call the stand-in
-// refused with an HTTP error or that never got an answer, or on an empty screen.
+// refused with an HTTP error or that never got an answer, or on an empty screen. Signed in, each page is also
+// checked by axe-core against the WCAG 2.1 A and AA rules, and fails on a critical or serious violation.
 import { createHash } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
@@ -9,6 +10,7 @@ import type { Page } from '@playwright/test'
 import { API, test, expect } from './support/api'
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
+const AXE_SCRIPT = path.join(ROOT, 'node_modules/axe-core/axe.min.js')
 const DEMO = { phone: '13800138000', password: 'tessavo123' }
 const json = (value: unknown) => JSON.stringify(value)
 
@@ -75,6 +77,25 @@ function watch(page: Page) {
   return problems
 }
 
+/** The critical and serious violations axe finds in the page as it stands, one line per element. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: AXE_SCRIPT })
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<AxeResults> } }).axe
+    const results = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      // the accent and the greys are the app's own colours, below AA contrast by design (see README)
+      rules: { 'color-contrast': { enabled: false } },
+    })
+    return results.violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')}`))
+  })
+}
+interface AxeResults {
+  violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[]
+}
+
 test('every page of the page table has an entry here or opens without a query', () => {
   expect(PAGE_PATHS).toHaveLength(66)
   for (const route of Object.keys(QUERIES)) expect(PAGE_PATHS).toContain(route)
@@ -82,6 +103,8 @@ test('every page of the page table has an entry here or opens without a query', 
 
 for (const signedIn of [false, true]) {
   test.describe(signedIn ? 'signed in' : 'signed out', () => {
+    // axe's script comes in from outside the app, which the app's content policy would refuse
+    if (signedIn) test.use({ bypassCSP: true })
     for (const route of PAGE_PATHS) {
       test(`${route} opens by its address`, async ({ page }) => {
         test.skip(!built(route), 'the page is not built yet')
@@ -108,6 +131,7 @@ for (const signedIn of [false, true]) {
             .poll(async () => (await shown.locator('.rt-page__scroll').innerText()).trim().length + (await shown.locator('img, canvas, video, iframe, input, textarea').count()))
             .toBeGreaterThan(0)
         expect(problems).toEqual([])
+        if (signedIn) expect(await seriousViolations(page)).toEqual([])
       })
     }
   })

@@ -85,6 +85,18 @@ describe('home tab feed', () => {
     expect(JSON.parse(app.top().query.product)).toEqual({ ...product(7), showPrice: '9.97' })
   })
 
+  it('lets a keyboard reach a card as a link named by its product and open it with Enter', async () => {
+    platform.http.answer('/product/list', success({ list: [product(7)] }))
+    const app = await openHome()
+    const card = app.view().get('[data-test=feed-card]')
+    expect(card.attributes()).toMatchObject({ role: 'link', tabindex: '0' })
+    expect(card.get('img').attributes('alt')).toBe(product(7).name)
+    await card.trigger('keydown', { key: 'a' })
+    await card.trigger('keydown', { key: 'Enter' })
+    await app.settle()
+    expect(app.top().route).toBe('pages/common/product_info/product_info')
+  })
+
   it("sends the product page's three calls with the tap, in order, and the page's load takes their answers", async () => {
     platform.http.answer('/product/list', success({ list: [product(7)] }))
     platform.http.answer('/product/basic', success({ ...product(7), name: '热卖商品7', tag: '热卖' }))

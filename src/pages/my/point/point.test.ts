@@ -121,6 +121,18 @@ describe('the points page', () => {
     await app.settle()
     expect(app.top().route).toBe('pages/my/index/index')
   })
+
+  it('the bar\'s icons are named buttons a keyboard reaches; the current tab is marked', async () => {
+    const app = await openPage(POINT, {}, { platform: points(), signedIn })
+    const back = app.view().get('[data-test=point-back]')
+    expect(back.attributes()).toMatchObject({ role: 'button', tabindex: '0', 'aria-label': '返回' })
+    expect(app.view().get('[data-test=point-close]').attributes('aria-label')).toBe('关闭')
+    expect(app.view().get('[data-test=tab-channels]').attributes('aria-current')).toBe('true')
+    expect(app.view().get('[data-test=tab-records]').attributes('aria-current')).toBeUndefined()
+    await back.trigger('keydown', { key: 'Enter' })
+    await app.settle()
+    expect(app.top().route).toBe('pages/my/index/index')
+  })
 })
 
 describe('the rules pages', () => {

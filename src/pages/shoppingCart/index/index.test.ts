@@ -172,6 +172,22 @@ describe('ticks and totals', () => {
     expect(total(app)).toBe('￥0.00')
   })
 
+  it('a keyboard ticks with Space and Enter; the ticks say whether they are ticked', async () => {
+    const app = await openCart()
+    const all = () => app.view().get('[data-test=tick-all]')
+    expect(all().attributes()).toMatchObject({ role: 'checkbox', tabindex: '0', 'aria-checked': 'false' })
+    await all().trigger('keydown', { key: ' ' })
+    await app.settle()
+    expect(total(app)).toBe('￥17.49')
+    expect(all().attributes('aria-checked')).toBe('true')
+    const ticks = app.view().findAll('[data-test=line-tick]').map((t) => t.attributes('aria-checked'))
+    expect(ticks.length).toBeGreaterThan(0)
+    expect(new Set(ticks)).toEqual(new Set(['true']))
+    await app.view().get('[data-test=edit-toggle]').trigger('keydown', { key: 'Enter' })
+    await app.settle()
+    expect(app.view().get('[data-test=edit-toggle]').text()).toBe('完成')
+  })
+
   it('shows every radio in edit mode and keeps the ticks when it ends', async () => {
     const app = await openCart()
     await click(app, '[data-test=edit-toggle]')

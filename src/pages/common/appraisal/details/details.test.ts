@@ -34,6 +34,8 @@ describe('the review details', () => {
     expect(app.view().get('[data-test=review-item-price]').text()).toBe('￥ 89.00')
     expect(app.view().get('[data-test=review-item] img').attributes('src')).toBe('http://img/p.png-compression640')
     expect(allLit(app)).toEqual([3, 5, 1, 4, 2])
+    // each row reads as one picture of its score, not as five unnamed stars
+    expect(app.view().findAll('[data-test=stars]').map((s) => [s.attributes('role'), s.attributes('aria-label')])[0]).toEqual(['img', '3星'])
     expect(app.view().get('[data-test=product-content]').text()).toBe('很舒服 <b>真的</b>') // plain text
     expect(app.view().get('[data-test=track-content]').text()).toBe('送得快')
     expect(app.view().find('[data-test=anonymous-row]').exists()).toBe(false)
