@@ -4,6 +4,7 @@
 // The viewer of a list or details call is the user of the token that came along (the app also sends its
 // `uuid`, but a uuid alone proves nothing, so it is not trusted for the flags).
 import type { IncomingHttpHeaders } from 'node:http'
+import { PAGING, readPage } from '../paging'
 import { pictureAddress } from '../pictureAddress'
 import { ok, refuse } from '../reply'
 import type { ApiContext, Fields, UserRecord } from '../types'
@@ -110,7 +111,6 @@ export const BAD_TYPE = '类型不正确'
 export const EMPTY_COMMENT = '评论内容不能为空'
 export const SELF_FOLLOW = '不能关注自己'
 export const NO_USER = '用户不存在'
-const MAX_PAGE_SIZE = 50
 const MAX_COMMENT = 500
 
 const isType = (v: unknown): v is SourceType => typeof v === 'string' && (SOURCE_TYPES as readonly string[]).includes(v)
@@ -119,12 +119,6 @@ const isType = (v: unknown): v is SourceType => typeof v === 'string' && (SOURCE
 export function idOf(v: unknown): number {
   const n = typeof v === 'string' && /^\d{1,15}$/.test(v) ? Number(v) : v
   return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : 0
-}
-
-function pageOf(fields: Fields) {
-  const page = idOf(fields.page) || 1
-  const size = Math.min(idOf(fields.size) || 10, MAX_PAGE_SIZE)
-  return { page, size, from: (page - 1) * size }
 }
 
 const emptyKinds = (): ByKind => ({ blog: [], moment: [], guide: [], video: [] })
@@ -178,8 +172,7 @@ export default function register(api: ApiContext) {
     api.get(
       `/${type}/list`,
       ({ fields, user, headers }) => {
-        const { from, size } = pageOf(fields)
-        return ok({ list: listed(type, user, headers).slice(from, from + size) })
+        return ok({ list: readPage(fields, PAGING.community).slice(listed(type, user, headers)) })
       },
       { auth: 'public' },
     )
@@ -282,8 +275,7 @@ export default function register(api: ApiContext) {
     ({ fields, headers }) => {
       const t = target(fields)
       if (typeof t === 'string') return refuse(t)
-      const { from, size } = pageOf(fields)
-      const rows = [...(api.db.comments[`${t.type}:${t.id}`] ?? [])].reverse().slice(from, from + size)
+      const rows = readPage(fields, PAGING.community).slice([...(api.db.comments[`${t.type}:${t.id}`] ?? [])].reverse())
       return ok(
         rows.map((c) => {
           const person = personOf(c.uuid)

@@ -5,6 +5,7 @@
 // Every removal acts only on the caller's own rows: a post, moment, favourite or follow of someone else
 // reads as not found.
 import type { IncomingHttpHeaders } from 'node:http'
+import { PAGING, readPage } from '../paging'
 import { pictureAddress } from '../pictureAddress'
 import { ok, refuse } from '../reply'
 import type { ApiContext, Fields, UserRecord } from '../types'
@@ -25,20 +26,11 @@ export const BAD_PICTURES = '图片地址不正确'
 export const NO_FAVORITE = '收藏不存在'
 export const NOT_FOLLOWED = '没有关注该用户'
 const MAX_PICTURES = 9
-const MAX_PAGE_SIZE = 50
 
 type Authored = 'blog' | 'moment'
 const OWN_LISTS: Record<Authored, string> = { blog: '/blog/user', moment: '/moment/user' }
 const OTHER_LISTS: Record<Authored, string> = { blog: '/other/blog', moment: '/other/moment' }
 const FAVORITE_KINDS: readonly SourceType[] = ['moment', 'guide', 'blog', 'video']
-
-function pageOf(fields: Fields, max = MAX_PAGE_SIZE) {
-  const page = idOf(fields.page) || 1
-  // the followed users ask for every row at once, with a size of eighteen digits
-  const asked = typeof fields.size === 'string' && /^\d+$/.test(fields.size) ? Number(fields.size) : 10
-  const size = Math.max(1, Math.min(asked, max))
-  return { from: (page - 1) * size, size }
-}
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
 
@@ -79,8 +71,7 @@ export default function register(api: ApiContext) {
     })
 
     const answer = (rows: AuthoredRow[], fields: Fields, viewer: UserRecord | null, headers: IncomingHttpHeaders) => {
-      const { from, size } = pageOf(fields)
-      return ok({ list: rows.slice(from, from + size).map((r) => rowOut(type, r, viewer, headers)) })
+      return ok({ list: readPage(fields, PAGING.communityUsers).slice(rows).map((r) => rowOut(type, r, viewer, headers)) })
     }
     // one's own list, reviewed or not: named by the token, whatever `uuid` says
     api.get(OWN_LISTS[type], ({ fields, user, headers }) => answer(rowsOf(type).filter((r) => r.uuid === user.uuid), fields, user, headers))
@@ -118,19 +109,17 @@ export default function register(api: ApiContext) {
   }
 
   api.get('/product/favorite/list', ({ fields, user, headers }) => {
-    const { from, size } = pageOf(fields)
     const ids = [...(api.db.productFavorites[user.uuid] ?? [])].reverse() // newest first
     const rows = ids.flatMap((item) => {
       const p = api.db.products.find((x) => x.id === item)
       if (!p) return []
       return [{ id: favoriteId(user.uuid, 'product', item), product: item, cover: pictureAddress(headers, p.cover), name: p.name, abstract: p.abstract }]
     })
-    return ok({ list: rows.slice(from, from + size) })
+    return ok({ list: readPage(fields, PAGING.communityUsers).slice(rows) })
   })
 
   for (const kind of FAVORITE_KINDS) {
     api.get(`/source/favorite/${kind}`, ({ fields, user, headers }) => {
-      const { from, size } = pageOf(fields)
       const ids = [...(api.db.sourceFavorites[user.uuid]?.[kind] ?? [])].reverse()
       const rows = ids.flatMap((item) => {
         const row = (api.db[`${kind}s`] as Array<{ id: number }>).find((r) => r.id === item)
@@ -140,7 +129,7 @@ export default function register(api: ApiContext) {
         if (kind === 'blog' || kind === 'moment') out.content = (row as AuthoredRow).content
         return [{ ...out, id: favoriteId(user.uuid, kind, item), [kind]: item }]
       })
-      return ok({ list: rows.slice(from, from + size) })
+      return ok({ list: readPage(fields, PAGING.communityUsers).slice(rows) })
     })
   }
 
@@ -162,7 +151,6 @@ export default function register(api: ApiContext) {
   })
 
   api.get('/follower/list', ({ fields, user, headers }) => {
-    const { from, size } = pageOf(fields, Number.MAX_SAFE_INTEGER)
     const followed = api.db.followers[user.uuid] ?? []
     const rows = followed.flatMap((id) => {
       const uuid = Object.keys(api.db.communityUserIds).find((u) => userIdOf(u) === id)
@@ -170,7 +158,7 @@ export default function register(api: ApiContext) {
       const person = personOf(uuid)
       return [{ id, uuid, nickname: person.nickname, avatar: pictureAddress(headers, person.avatar), time: api.db.followedAt[`${user.uuid}:${id}`] ?? '' }]
     })
-    return ok(rows.slice(from, from + size))
+    return ok(readPage(fields, PAGING.followers).slice(rows))
   })
   api.post('/follower/remove', ({ fields, user }) => {
     const id = idOf(fields.follower)

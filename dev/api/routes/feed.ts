@@ -1,5 +1,6 @@
 // The shop's feed: banners, the paged product list and the search over products and community content.
 import { ok } from '../reply'
+import { PAGING, readPage } from '../paging'
 import { pictureAddress } from '../pictureAddress'
 import type { ApiContext } from '../types'
 import { communityRows } from './community'
@@ -30,15 +31,8 @@ declare module '../types' {
   }
 }
 
-export const FEED_PAGE_SIZE = 20
-const MAX_PAGE_SIZE = 100
 /** How many rows of each kind a search answers. */
 export const SEARCH_LIMIT = 10
-
-function wholeNumber(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
-  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN
-  return Number.isSafeInteger(n) && n >= 1 ? Math.min(n, max) : fallback
-}
 
 /** The longest feed the stand-in makes up (the bench scrolls through 600 cards and more). */
 export const MAX_FEED_LENGTH = 10_000
@@ -84,10 +78,7 @@ export default function register(api: ApiContext) {
   api.get(
     '/product/list',
     ({ fields, headers }) => {
-      const page = wholeNumber(fields.page, 1)
-      const size = wholeNumber(fields.size, FEED_PAGE_SIZE, MAX_PAGE_SIZE)
-      const rows = api.db.products.slice((page - 1) * size, page * size)
-      return ok({ page, size, total: api.db.products.length, list: rows.map((p) => ({ ...p, cover: pictureAddress(headers, p.cover) })) })
+      return ok(readPage(fields, PAGING.feed).list(api.db.products, (p) => ({ ...p, cover: pictureAddress(headers, p.cover) })))
     },
     { auth: 'public' },
   )

@@ -1,5 +1,6 @@
 // The product page: product data, gallery, specifications, published reviews and the favourite toggle.
 import { ok, refuse, type Envelope } from '../reply'
+import { PAGING, readPage } from '../paging'
 import { pictureAddress } from '../pictureAddress'
 import type { ApiContext, Fields } from '../types'
 import type { IncomingHttpHeaders } from 'node:http'
@@ -54,12 +55,9 @@ declare module '../types' {
 export const NOT_FOUND = '商品不存在或已下架'
 export const FAVORITE_ADDED = '收藏成功'
 export const FAVORITE_REMOVED = '已取消收藏'
-export const RATES_PAGE_SIZE = 10
-const MAX_PAGE_SIZE = 50
-
-function wholeNumber(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+function wholeNumber(value: unknown, fallback: number): number {
   const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : typeof value === 'number' ? value : NaN
-  return Number.isSafeInteger(n) && n >= 1 ? Math.min(n, max) : fallback
+  return Number.isSafeInteger(n) && n >= 1 ? n : fallback
 }
 
 /** A success whose result carries a message, as the favourite toggle answers. */
@@ -151,9 +149,7 @@ export default function register(api: ApiContext) {
     '/product/rates',
     ({ fields, headers }) =>
       byProduct(fields, (id) => {
-        const page = wholeNumber(fields.page, 1)
-        const size = wholeNumber(fields.size, RATES_PAGE_SIZE, MAX_PAGE_SIZE)
-        const rows = detailsOf(id).rates.slice((page - 1) * size, page * size)
+        const rows = readPage(fields, PAGING.productRates).slice(detailsOf(id).rates)
         return ok(
           rows.map((r) => ({
             ...r,
