@@ -2,7 +2,7 @@
 // order creation turns the same pricing into an order awaiting payment.
 import { ok, refuse } from '../reply'
 import { pictureAddress } from '../pictureAddress'
-import { createOrder, formatServerTime } from '../orderStore'
+import { createOrder, formatServerTime } from '../stores/orders'
 import type { ApiContext, Fields, UserRecord } from '../types'
 import type { IncomingHttpHeaders } from 'node:http'
 import { addressForPreview, findAddress, type AddressRecord } from './address'

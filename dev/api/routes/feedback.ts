@@ -1,5 +1,5 @@
 // Feedback: anyone may send one (signed in or not); a signed-in user reads their own back by page.
-import { formatServerTime } from '../orderStore'
+import { formatServerTime } from '../stores/orders'
 import { PAGING, readPage } from '../paging'
 import { ok, refuse } from '../reply'
 import type { ApiContext } from '../types'

@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import { ok, refuse } from '../reply'
 import type { ApiContext, Fields } from '../types'
-import { formatServerTime, ordersOf, type Order } from '../orderStore'
+import { formatServerTime, ordersOf, type Order } from '../stores/orders'
 import { PAGING, readPage } from '../paging'
 import { pictureAddress } from '../pictureAddress'
 import { textPdf } from '../pdf'

@@ -27,7 +27,7 @@ import {
   type Courier,
   type Order,
   type TraceEntry,
-} from '../orderStore'
+} from '../stores/orders'
 import type { ApiContext, Fields, UserRecord } from '../types'
 
 interface IssuedPayment {

@@ -1,5 +1,5 @@
 // Points: the balance, the ways to earn, the history and the rules, and one check-in per day and user.
-import { formatServerTime } from '../orderStore'
+import { formatServerTime } from '../stores/orders'
 import { PAGING, readPage } from '../paging'
 import { pictureAddress } from '../pictureAddress'
 import { ok } from '../reply'

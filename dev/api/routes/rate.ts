@@ -1,9 +1,9 @@
 // Reviews of the signed-in user's bought items: those awaiting one, those reviewed, writing one and reading
 // it back. Every call answers only for the caller's own order items; anyone else's reads as not there.
-import { formatServerTime, ordersOf } from '../orderStore'
+import { formatServerTime, ordersOf } from '../stores/orders'
 import { PAGING, readPage } from '../paging'
 import { pictureAddress } from '../pictureAddress'
-import { addReview, awaitingReview, reviewedItems, reviewOf, seedReviews, type OwnItem } from '../rateStore'
+import { addReview, awaitingReview, reviewedItems, reviewOf, seedReviews, type OwnItem } from '../stores/rates'
 import { ok, refuse } from '../reply'
 import type { ApiContext, UserRecord } from '../types'
 

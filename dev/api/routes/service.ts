@@ -4,7 +4,7 @@
 //
 // Tests move an application as the shop would with POST /__test/service-move (see serviceStore.ts).
 import type { IncomingHttpHeaders } from 'node:http'
-import { formatServerTime, ordersOf } from '../orderStore'
+import { formatServerTime, ordersOf } from '../stores/orders'
 import { PAGING, readPage } from '../paging'
 import { pictureAddress } from '../pictureAddress'
 import { ok, refuse } from '../reply'
@@ -20,7 +20,7 @@ import {
   serviceTitle,
   serviceTypes,
   type Application,
-} from '../serviceStore'
+} from '../stores/services'
 import type { ApiContext, UserRecord } from '../types'
 
 export const NO_ITEM = '订单商品不存在'
