@@ -1,6 +1,6 @@
 // What users make and keep in the community: publishing posts and moments, a user's own and another
 // user's posts and moments, removing one's own, the favourites of the five kinds with their removal, and
-// the followed users. It works on the slices of routes/community.ts (and the products' favourites).
+// the followed users. It works on the slices of stores/community.ts (and the products' favourites).
 //
 // Every removal acts only on the caller's own rows: a post, moment, favourite or follow of someone else
 // reads as not found.
@@ -9,17 +9,8 @@ import { PAGING, readPage } from '../paging'
 import { pictureAddress } from '../pictureAddress'
 import { ok, refuse } from '../reply'
 import type { ApiContext, Fields, UserRecord } from '../types'
-import { helpersOf, idOf, NO_USER, NOT_FOUND, shopTime, type AuthoredRow, type MomentRow, type SourceType } from './community'
-
-declare module '../types' {
-  interface ApiState {
-    /** "uuid:kind:item id" -> the favourite's own id (kind "product" or a content type), given on first sight. */
-    favoriteIds: Record<string, number>
-    nextFavoriteId: number
-    /** Every publication as the app sent it, in order (the rows keep only what they show). */
-    publications: { type: 'blog' | 'moment'; uuid: string; body: Fields }[]
-  }
-}
+import { favoriteId, helpersOf, ownFavorite, seedKeeps, shopTime, type AuthoredRow, type MomentRow, type SourceType } from '../stores/community'
+import { idOf, NO_USER, NOT_FOUND } from './community'
 
 export const EMPTY_PUBLICATION = '请填写内容或上传图片'
 export const BAD_PICTURES = '图片地址不正确'
@@ -35,11 +26,7 @@ const FAVORITE_KINDS: readonly SourceType[] = ['moment', 'guide', 'blog', 'video
 const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
 
 export default function register(api: ApiContext) {
-  api.onReset(() => {
-    api.db.favoriteIds = {}
-    api.db.nextFavoriteId = 9001
-    api.db.publications = []
-  })
+  api.onReset(() => seedKeeps(api))
   const { rowOut, userIdOf, personOf } = helpersOf(api)
   const rowsOf = (type: Authored): AuthoredRow[] => (type === 'blog' ? api.db.blogs : api.db.moments)
 
@@ -94,26 +81,12 @@ export default function register(api: ApiContext) {
     })
   }
 
-  /** The favourite's own id for this user and item, given on first sight. */
-  function favoriteId(uuid: string, kind: SourceType | 'product', item: number): number {
-    const key = `${uuid}:${kind}:${item}`
-    if (!Object.hasOwn(api.db.favoriteIds, key)) api.db.favoriteIds[key] = api.db.nextFavoriteId++
-    return api.db.favoriteIds[key]
-  }
-  /** The kind and item of one of the caller's favourites by its id, or null. */
-  function ownFavorite(uuid: string, id: number): { kind: string; item: number } | null {
-    const key = Object.keys(api.db.favoriteIds).find((k) => k.startsWith(`${uuid}:`) && api.db.favoriteIds[k] === id)
-    if (!key) return null
-    const [, kind, item] = key.split(':')
-    return { kind, item: Number(item) }
-  }
-
   api.get('/product/favorite/list', ({ fields, user, headers }) => {
     const ids = [...(api.db.productFavorites[user.uuid] ?? [])].reverse() // newest first
     const rows = ids.flatMap((item) => {
       const p = api.db.products.find((x) => x.id === item)
       if (!p) return []
-      return [{ id: favoriteId(user.uuid, 'product', item), product: item, cover: pictureAddress(headers, p.cover), name: p.name, abstract: p.abstract }]
+      return [{ id: favoriteId(api, user.uuid, 'product', item), product: item, cover: pictureAddress(headers, p.cover), name: p.name, abstract: p.abstract }]
     })
     return ok({ list: readPage(fields, PAGING.communityUsers).slice(rows) })
   })
@@ -127,21 +100,21 @@ export default function register(api: ApiContext) {
         const out = rowOut(kind, row as AuthoredRow, user, headers)
         delete out.content // a guide's article stays with its details
         if (kind === 'blog' || kind === 'moment') out.content = (row as AuthoredRow).content
-        return [{ ...out, id: favoriteId(user.uuid, kind, item), [kind]: item }]
+        return [{ ...out, id: favoriteId(api, user.uuid, kind, item), [kind]: item }]
       })
       return ok({ list: readPage(fields, PAGING.communityUsers).slice(rows) })
     })
   }
 
   api.post('/product/favorite/remove', ({ fields, user }) => {
-    const found = ownFavorite(user.uuid, idOf(fields.id))
+    const found = ownFavorite(api, user.uuid, idOf(fields.id))
     const kept = api.db.productFavorites[user.uuid] ?? []
     if (!found || found.kind !== 'product' || !kept.includes(found.item)) return refuse(NO_FAVORITE)
     api.db.productFavorites[user.uuid] = kept.filter((i) => i !== found.item)
     return ok(null)
   })
   api.post('/source/favorite/remove', ({ fields, user }) => {
-    const found = ownFavorite(user.uuid, idOf(fields.id))
+    const found = ownFavorite(api, user.uuid, idOf(fields.id))
     const kinds = api.db.sourceFavorites[user.uuid]
     if (!found || found.kind === 'product' || !kinds) return refuse(NO_FAVORITE)
     const list = kinds[found.kind as SourceType]

@@ -3,7 +3,7 @@ import { ok } from '../reply'
 import { PAGING, readPage } from '../paging'
 import { pictureAddress } from '../pictureAddress'
 import type { ApiContext } from '../types'
-import { communityRows } from './community'
+import { communityRows } from '../stores/community'
 
 /** A product as the feed lists it; `cover` is a path under /static/ (answered as a full address). */
 export interface ProductRecord {

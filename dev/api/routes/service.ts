@@ -2,7 +2,7 @@
 // filing, the details, cancellation, receipt and the return shipment. Every call answers only for the
 // caller's own order items and applications; anyone else's reads as not there.
 //
-// Tests move an application as the shop would with POST /__test/service-move (see serviceStore.ts).
+// Tests move an application as the shop would with POST /__test/service-move (see stores/services.ts).
 import type { IncomingHttpHeaders } from 'node:http'
 import { formatServerTime, ordersOf } from '../stores/orders'
 import { PAGING, readPage } from '../paging'
