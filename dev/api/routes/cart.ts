@@ -3,8 +3,7 @@ import { ok, refuse } from '../reply'
 import { pictureAddress } from '../pictureAddress'
 import type { ApiContext, Fields } from '../types'
 import type { IncomingHttpHeaders } from 'node:http'
-import type { ProductRecord } from './feed'
-import type { ProductDetails, StockRecord } from './product'
+import type { ProductDetails, ProductRecord, StockRecord } from '../stores/catalogue'
 
 /** A cart line as kept: the specification and quantity, and the unit price when it went into the cart. */
 export interface CartEntry {
