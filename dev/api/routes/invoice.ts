@@ -7,7 +7,7 @@ import { formatServerTime, ordersOf, type Order } from '../stores/orders'
 import { PAGING, readPage } from '../paging'
 import { pictureAddress } from '../pictureAddress'
 import { textPdf } from '../pdf'
-import { toId } from './address'
+import { toId } from '../stores/addresses'
 
 export interface InvoiceExtra {
   bank: string
