@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url'
 import { FAULT_HTML_PAGE, createFaults, parseFault, type Fault } from './faults'
 import { BodyTooLarge, PREFLIGHT_HEADERS, corsHeaders, parseJsonFields, readBody, send } from './http'
 import { failEnvelope, json, raw, refuse, type Reply } from './reply'
-import { AREAS } from './routes'
+import { AREAS } from './routes/index'
 import { STATIC_PREFIX, findStaticFile } from './staticFiles'
 import type {
   ApiContext,

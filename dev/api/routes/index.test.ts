@@ -2,7 +2,7 @@
 import { readdirSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { AREAS } from '.'
+import { AREAS } from './index'
 
 const HERE = fileURLToPath(new URL('.', import.meta.url))
 
