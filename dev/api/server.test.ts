@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { ok } from './reply'
 import { createApiServer } from './server'
-import { DEMO_USER, OTHER_USER, startTestApi, type TestApi } from './testing'
+import { DEMO_USER, OTHER_USER, useTestApi } from './testing'
 import type { ApiContext } from './types'
 
 // A probe area standing in for the token endpoints later areas add.
@@ -21,12 +21,7 @@ function probe(api: ApiContext) {
   api.get('/probe/now', () => ok(api.now().toISOString()), { auth: 'public' })
 }
 
-let t: TestApi
-beforeAll(async () => {
-  t = await startTestApi({ areas: [probe] })
-})
-afterAll(() => t.close())
-afterEach(() => t.api.reset())
+const t = useTestApi({ areas: [probe], reset: 'after' })
 
 const SAMPLE_PNG = readFileSync(fileURLToPath(new URL('./static/samples/pixel.png', import.meta.url)))
 

@@ -1,14 +1,15 @@
 // The local stand-in of the shop's API server. The core here routes calls, checks tokens, answers
 // CORS, serves pictures and runs the test control API; every endpoint lives in an area module under
-// routes/, found at start, so adding an area never touches this file.
+// routes/, listed in routes/index.ts, so adding an area never touches this file.
 import { randomBytes } from 'node:crypto'
-import { readdirSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import { dirname, join } from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
+import { fileURLToPath } from 'node:url'
 import { FAULT_HTML_PAGE, createFaults, parseFault, type Fault } from './faults'
 import { BodyTooLarge, PREFLIGHT_HEADERS, corsHeaders, parseJsonFields, readBody, send } from './http'
 import { failEnvelope, json, raw, refuse, type Reply } from './reply'
+import { AREAS } from './routes/index'
 import { STATIC_PREFIX, findStaticFile } from './staticFiles'
 import type {
   ApiContext,
@@ -26,7 +27,6 @@ import type {
 export type * from './types'
 
 const HERE = dirname(fileURLToPath(import.meta.url))
-export const ROUTES_DIR = join(HERE, 'routes')
 const CONTROL_PREFIX = '/__test/'
 export const NOT_SIGNED_IN = '请先登录'
 
@@ -35,7 +35,7 @@ export interface ApiServerOptions {
   fixturesDir?: string
   /** Where GET /static/... is served from (default dev/api/static). */
   staticDir?: string
-  /** Areas registered after the ones in routes/ (tests add probe endpoints this way). */
+  /** Areas registered after the ones in routes/index.ts (tests add probe endpoints this way). */
   areas?: AreaRegister[]
   /** One line per request on stdout (default: env API_LOG=1). */
   log?: boolean
@@ -57,19 +57,6 @@ interface Route {
   auth: 'public' | 'token'
   body: 'json' | 'raw'
   handler: Handler<UserRecord | null>
-}
-
-function discoverAreas(dir: string): Promise<AreaRegister[]> {
-  const names = readdirSync(dir)
-    .filter((name) => /\.(ts|js|mjs)$/.test(name) && !/\.test\.\w+$/.test(name) && !name.endsWith('.d.ts'))
-    .sort()
-  return Promise.all(
-    names.map(async (name) => {
-      const mod = (await import(pathToFileURL(join(dir, name)).href)) as { default?: unknown }
-      if (typeof mod.default !== 'function') throw new Error(`dev/api: routes/${name} has no default register function`)
-      return mod.default as AreaRegister
-    }),
-  )
 }
 
 export function createApiServer(opts: ApiServerOptions = {}): ApiServer {
@@ -184,11 +171,13 @@ export function createApiServer(opts: ApiServerOptions = {}): ApiServer {
     clockMs = ms
   })
 
-  const ready = (async () => {
-    const areas = [...(await discoverAreas(ROUTES_DIR)), ...(opts.areas ?? [])]
+  // a register or seed that throws rejects `ready` rather than the constructor
+  const ready = new Promise<void>((resolve) => {
+    const areas = [...AREAS, ...(opts.areas ?? [])]
     for (const register of areas) register(api)
     reset()
-  })()
+    resolve()
+  })
   ready.catch(() => {}) // reported by listen() and by every call
 
   function stateDump() {

@@ -1,4 +1,6 @@
-// Helpers for tests of the stand-in: a server on a random port and small fetch wrappers.
+// Helpers for tests of the stand-in: a server on a random port, small fetch wrappers and `useTestApi`, the
+// set-up every route test shares (start and stop, back to the fixtures, the two users signed in).
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { passwordDigest } from './digest'
 import { createApiServer, type ApiServer, type ApiServerOptions } from './server'
 import type { Envelope } from './reply'
@@ -46,3 +48,44 @@ export async function startTestApi(opts: ApiServerOptions = {}): Promise<TestApi
   }
   return { api, base, get, post, control, login, close: () => api.close() }
 }
+
+export interface RouteTestOptions extends ApiServerOptions {
+  /** Back to the fixtures before each test (the default), after each one, or only at start. */
+  reset?: 'before' | 'after' | 'never'
+  /** Signs the demo and the other user in before each test, after the reset. */
+  signIn?: boolean
+}
+
+export interface RouteTest extends TestApi {
+  /** The demo user's token in this test (with `signIn`). */
+  readonly demo: string
+  /** The other user's token in this test (with `signIn`). */
+  readonly other: string
+}
+
+/**
+ * Starts a stand-in for the tests of this file and stops it after them. The answer is filled in once the
+ * server is up, so read its members inside tests and hooks only.
+ */
+export function useTestApi(opts: RouteTestOptions = {}): RouteTest {
+  const { reset = 'before', signIn = false, ...serverOpts } = opts
+  const t = {} as RouteTest
+  beforeAll(async () => {
+    Object.assign(t, await startTestApi(serverOpts))
+  })
+  afterAll(() => t.close())
+  if (reset === 'before') beforeEach(() => t.control('/__test/reset'))
+  if (reset === 'after') afterEach(() => t.api.reset())
+  if (signIn) {
+    beforeEach(async () => {
+      Object.assign(t, { demo: await t.login(), other: await t.login(OTHER_USER) })
+    })
+  }
+  return t
+}
+
+/** The payload of an answer. */
+export const data = <T = unknown>(reply: Envelope): T => reply.result?.data as T
+
+/** 'ok' for a success, else the refusal's message. */
+export const message = (reply: Envelope) => (reply.result?.success ? 'ok' : reply.result?.message)

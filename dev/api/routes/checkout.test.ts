@@ -1,14 +1,9 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { OTHER_USER, startTestApi, type TestApi } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { OTHER_USER, useTestApi } from '../testing'
 import { couponSaving } from './checkout'
 
-let t: TestApi
-beforeAll(async () => {
-  t = await startTestApi()
-})
-afterAll(() => t.close())
-afterEach(() => t.api.reset())
+const t = useTestApi({ reset: 'after' })
 
 interface Preview {
   products: Array<{ product: number; stock: number; number: number; price: number; name: string; attr: string; image: string }>

@@ -2,11 +2,12 @@
 // order creation turns the same pricing into an order awaiting payment.
 import { ok, refuse } from '../reply'
 import { pictureAddress } from '../pictureAddress'
-import { createOrder, formatServerTime } from '../orderStore'
+import { createOrder, formatServerTime } from '../stores/orders'
 import type { ApiContext, Fields, UserRecord } from '../types'
 import type { IncomingHttpHeaders } from 'node:http'
-import { addressForPreview, findAddress, type AddressRecord } from './address'
-import { OFF_SHELF, NO_SUCH_PRODUCT, canSell, cartOf, catalogueEntry, whole, type CatalogueEntry } from './cart'
+import { addressForPreview, findAddress, type AddressRecord } from '../stores/addresses'
+import { canSell, cartOf, catalogueEntry, whole, type CatalogueEntry } from '../stores/carts'
+import { OFF_SHELF, NO_SUCH_PRODUCT } from './cart'
 
 export interface CouponRecord {
   id: number

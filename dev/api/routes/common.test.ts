@@ -1,12 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestApi, type TestApi } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useTestApi } from '../testing'
 
-let t: TestApi
-beforeAll(async () => {
-  t = await startTestApi()
-})
-afterAll(() => t.close())
+const t = useTestApi({ reset: 'never' })
 
 const NO_UPDATE = { update: 0, force: 0, remark: '', url: '' }
 const check = () => t.get('/common/update', { platform: 'Android', version: '0.3.5' })

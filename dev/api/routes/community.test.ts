@@ -1,16 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { OTHER_USER, startTestApi, type TestApi } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { data, OTHER_USER, useTestApi } from '../testing'
 
-let t: TestApi
-beforeAll(async () => {
-  t = await startTestApi()
-})
-beforeEach(() => t.control('/__test/reset'))
-afterAll(() => t.close())
+const t = useTestApi()
 
 type Row = Record<string, unknown>
-const data = (reply: { result?: { data: unknown } }) => reply.result?.data
 const list = async (path: string, page: number, token?: string) =>
   (data(await t.get(path, { page: String(page), size: '10', uuid: '' }, token)) as { list: Row[] }).list
 

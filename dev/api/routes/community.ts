@@ -3,114 +3,30 @@
 //
 // The viewer of a list or details call is the user of the token that came along (the app also sends its
 // `uuid`, but a uuid alone proves nothing, so it is not trusted for the flags).
-import type { IncomingHttpHeaders } from 'node:http'
+import { PAGING, readPage } from '../paging'
 import { pictureAddress } from '../pictureAddress'
 import { ok, refuse } from '../reply'
-import type { ApiContext, Fields, UserRecord } from '../types'
-
-export type SourceType = 'blog' | 'moment' | 'guide' | 'video'
-export const SOURCE_TYPES: readonly SourceType[] = ['blog', 'moment', 'guide', 'video']
-
-interface Counts {
-  likes: number
-  favorites: number
-  shares: number
-  created: string
-}
-export interface AuthoredRow extends Counts {
-  id: number
-  uuid: string
-  content: string
-  images: string[]
-  device: string
-  region: string
-  /** Published in the app and not reviewed yet: only its author sees it. */
-  pending?: boolean
-}
-export interface MomentRow extends AuthoredRow {
-  cover: string
-}
-export interface GuideRow extends Counts {
-  id: number
-  title: string
-  author: string
-  cover: string
-  abstract: string
-  content: string
-  product: number
-}
-export interface VideoRow extends Counts {
-  id: number
-  title: string
-  abstract: string
-  cover: string
-  url: string
-  product: number
-}
-export interface Person {
-  uuid: string
-  nickname: string
-  avatar: string
-}
-export interface CommentRow {
-  id: number
-  uuid: string
-  content: string
-  created: string
-}
-interface CommunityFixture {
-  people: Person[]
-  userIds: Record<string, number>
-  blogs: AuthoredRow[]
-  moments: MomentRow[]
-  guides: GuideRow[]
-  videos: VideoRow[]
-  comments: Record<string, Omit<CommentRow, 'id'>[]>
-}
-type ByKind = Record<SourceType, number[]>
-export interface ShareReport {
-  type: SourceType
-  id: number
-  channel: string
-  content: string
-  /** The reporter, '' when the share came from a signed-out user. */
-  uuid: string
-}
-
-declare module '../types' {
-  interface ApiState {
-    blogs: AuthoredRow[]
-    moments: MomentRow[]
-    guides: GuideRow[]
-    videos: VideoRow[]
-    /** Authors who are no app users (they cannot sign in). */
-    communityPeople: Person[]
-    /** uuid -> the numeric user id that follows target. */
-    communityUserIds: Record<string, number>
-    /** uuid -> liked ids by kind. */
-    sourceLikes: Record<string, ByKind>
-    /** uuid -> favourited ids by kind. */
-    sourceFavorites: Record<string, ByKind>
-    /** uuid -> the user ids the user follows. */
-    followers: Record<string, number[]>
-    /** "uuid:user id" -> when the follow was made. */
-    followedAt: Record<string, string>
-    /** uuid -> ignored post ids. */
-    ignoredBlogs: Record<string, number[]>
-    reports: { uuid: string; type: SourceType; id: number }[]
-    shareReports: ShareReport[]
-    /** "type:id" -> the comments, oldest first. */
-    comments: Record<string, CommentRow[]>
-    nextCommentId: number
-  }
-}
+import {
+  MAX_GUIDES,
+  SOURCE_TYPES,
+  guidesOfLength,
+  helpersOf,
+  seedCommunity,
+  shopTime,
+  type AuthoredRow,
+  type ByKind,
+  type CommunityFixture,
+  type GuideRow,
+  type SourceType,
+  type VideoRow,
+} from '../stores/community'
+import type { ApiContext, Fields } from '../types'
 
 export const NOT_FOUND = '内容不存在'
 export const BAD_TYPE = '类型不正确'
 export const EMPTY_COMMENT = '评论内容不能为空'
 export const SELF_FOLLOW = '不能关注自己'
 export const NO_USER = '用户不存在'
-const MAX_PAGE_SIZE = 50
 const MAX_COMMENT = 500
 
 const isType = (v: unknown): v is SourceType => typeof v === 'string' && (SOURCE_TYPES as readonly string[]).includes(v)
@@ -121,47 +37,8 @@ export function idOf(v: unknown): number {
   return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : 0
 }
 
-function pageOf(fields: Fields) {
-  const page = idOf(fields.page) || 1
-  const size = Math.min(idOf(fields.size) || 10, MAX_PAGE_SIZE)
-  return { page, size, from: (page - 1) * size }
-}
-
-const emptyKinds = (): ByKind => ({ blog: [], moment: [], guide: [], video: [] })
-
-/** The longest guide list the stand-in makes up. */
-export const MAX_GUIDES = 10_000
-
-/** `length` guides: the fixture's first, then made-up ones that borrow their pictures and article in turn. */
-export function guidesOfLength(fixture: readonly GuideRow[], length: number): GuideRow[] {
-  const rows = fixture.slice(0, length)
-  for (let k = rows.length; k < length; k++) {
-    const like = fixture[k % fixture.length]
-    rows.push({ ...like, id: 100_000 + k, title: `${like.title} ${k + 1}` })
-  }
-  return rows
-}
-
 export default function register(api: ApiContext) {
-  api.onReset(() => {
-    const f = api.fixture<CommunityFixture>('community')
-    api.db.blogs = f.blogs
-    api.db.moments = f.moments
-    api.db.guides = f.guides
-    api.db.videos = f.videos
-    api.db.communityPeople = f.people
-    api.db.communityUserIds = f.userIds
-    api.db.sourceLikes = {}
-    api.db.sourceFavorites = {}
-    api.db.followers = {}
-    api.db.followedAt = {}
-    api.db.ignoredBlogs = {}
-    api.db.reports = []
-    api.db.shareReports = []
-    let id = 0
-    api.db.comments = Object.fromEntries(Object.entries(f.comments).map(([key, rows]) => [key, rows.map((r) => ({ ...r, id: ++id }))]))
-    api.db.nextCommentId = id + 1
-  })
+  api.onReset(() => seedCommunity(api))
 
   // test-only: a guide list of any length (the bench's long 推荐 list); a reset brings the fixture's back
   api.control('/__test/guides', ({ length }) => {
@@ -178,8 +55,7 @@ export default function register(api: ApiContext) {
     api.get(
       `/${type}/list`,
       ({ fields, user, headers }) => {
-        const { from, size } = pageOf(fields)
-        return ok({ list: listed(type, user, headers).slice(from, from + size) })
+        return ok({ list: readPage(fields, PAGING.community).slice(listed(type, user, headers)) })
       },
       { auth: 'public' },
     )
@@ -282,8 +158,7 @@ export default function register(api: ApiContext) {
     ({ fields, headers }) => {
       const t = target(fields)
       if (typeof t === 'string') return refuse(t)
-      const { from, size } = pageOf(fields)
-      const rows = [...(api.db.comments[`${t.type}:${t.id}`] ?? [])].reverse().slice(from, from + size)
+      const rows = readPage(fields, PAGING.community).slice([...(api.db.comments[`${t.type}:${t.id}`] ?? [])].reverse())
       return ok(
         rows.map((c) => {
           const person = personOf(c.uuid)
@@ -303,95 +178,4 @@ export default function register(api: ApiContext) {
     list.push({ id: api.db.nextCommentId++, uuid: user.uuid, content, created: shopTime(api.now()) })
     return ok(null)
   })
-}
-
-/** The rows of the four kinds as the lists answer them to this viewer (the search answers these). */
-export function communityRows(api: ApiContext, viewer: UserRecord | null, headers: IncomingHttpHeaders) {
-  const { listed } = helpersOf(api)
-  return {
-    videos: listed('video', viewer, headers),
-    guides: listed('guide', viewer, headers),
-    moments: listed('moment', viewer, headers),
-    blogs: listed('blog', viewer, headers),
-  }
-}
-
-/** Reading the community's slices as the app receives them. */
-export function helpersOf(api: ApiContext) {
-  const rowsOfKind = (type: SourceType): Array<{ id: number }> => api.db[`${type}s`]
-  const findRow = (type: SourceType, id: number) => rowsOfKind(type).find((r) => r.id === id)
-
-  /** The kinds lists of a user (created on first use). */
-  function kindsOf(slice: Record<string, ByKind>, uuid: string): ByKind {
-    if (!Object.hasOwn(slice, uuid)) slice[uuid] = emptyKinds()
-    return slice[uuid]
-  }
-  const has = (slice: Record<string, ByKind>, uuid: string | undefined, type: SourceType, id: number) =>
-    uuid !== undefined && Object.hasOwn(slice, uuid) && slice[uuid][type].includes(id)
-  const countIn = (slice: Record<string, ByKind>, type: SourceType, id: number) =>
-    Object.values(slice).filter((k) => k[type].includes(id)).length
-
-  function personOf(uuid: string): Person {
-    const user = api.db.users.find((u) => u.uuid === uuid)
-    if (user) return { uuid, nickname: user.nickname, avatar: user.avatar }
-    return api.db.communityPeople.find((p) => p.uuid === uuid) ?? { uuid, nickname: '', avatar: '' }
-  }
-  const userIdOf = (uuid: string) => (Object.hasOwn(api.db.communityUserIds, uuid) ? api.db.communityUserIds[uuid] : 0)
-
-  /** The common fields with the counts and the viewer's flags as of now. */
-  function withFlags(type: SourceType, row: Counts & { id: number }, viewer: UserRecord | null) {
-    const uuid = viewer?.uuid
-    const key = `${type}:${row.id}`
-    return {
-      likes: row.likes + countIn(api.db.sourceLikes, type, row.id),
-      favorites: row.favorites + countIn(api.db.sourceFavorites, type, row.id),
-      shares: row.shares + api.db.shareReports.filter((s) => s.type === type && s.id === row.id).length,
-      comments: (api.db.comments[key] ?? []).length,
-      liked: has(api.db.sourceLikes, uuid, type, row.id) ? 1 : 0,
-      favorited: has(api.db.sourceFavorites, uuid, type, row.id) ? 1 : 0,
-    }
-  }
-
-  /** A row as the app receives it: full picture addresses, the author block, counts and flags. */
-  function rowOut(type: SourceType, row: AuthoredRow | GuideRow | VideoRow, viewer: UserRecord | null, headers: IncomingHttpHeaders) {
-    const pic = (p: string) => pictureAddress(headers, p)
-    const out: Record<string, unknown> = { ...row, ...withFlags(type, row, viewer) }
-    if ('cover' in row) out.cover = pic(row.cover)
-    if ('url' in row) out.url = pic(row.url)
-    if ('uuid' in row) {
-      const person = personOf(row.uuid)
-      const user = userIdOf(row.uuid)
-      Object.assign(out, {
-        nickname: person.nickname,
-        avatar: pic(person.avatar),
-        user,
-        images: row.images.map(pic),
-        follower: viewer && (api.db.followers[viewer.uuid] ?? []).includes(user) ? 1 : 0,
-      })
-    }
-    return out
-  }
-
-  /** The rows of each kind as the lists answer them, for the search. */
-  function listed(type: SourceType, viewer: UserRecord | null, headers: IncomingHttpHeaders) {
-    let rows = rowsOfKind(type) as Array<AuthoredRow | GuideRow | VideoRow>
-    rows = rows.filter((r) => !('pending' in r && r.pending))
-    if (type === 'blog' && viewer) {
-      const ignored = api.db.ignoredBlogs[viewer.uuid] ?? []
-      rows = rows.filter((r) => !ignored.includes(r.id))
-    }
-    return rows.map((r) => {
-      const out = rowOut(type, r, viewer, headers)
-      if (type === 'guide') delete out.content // the article comes with the details only
-      return out
-    })
-  }
-
-  return { rowsOfKind, findRow, kindsOf, has, userIdOf, personOf, rowOut, listed }
-}
-
-/** "YYYY-MM-DD HH:mm:ss" in the shop's time (UTC+8). */
-export function shopTime(date: Date): string {
-  const t = new Date(date.getTime() + 8 * 3600_000).toISOString()
-  return `${t.slice(0, 10)} ${t.slice(11, 19)}`
 }

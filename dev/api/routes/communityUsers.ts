@@ -1,53 +1,32 @@
 // What users make and keep in the community: publishing posts and moments, a user's own and another
 // user's posts and moments, removing one's own, the favourites of the five kinds with their removal, and
-// the followed users. It works on the slices of routes/community.ts (and the products' favourites).
+// the followed users. It works on the slices of stores/community.ts (and the products' favourites).
 //
 // Every removal acts only on the caller's own rows: a post, moment, favourite or follow of someone else
 // reads as not found.
 import type { IncomingHttpHeaders } from 'node:http'
+import { PAGING, readPage } from '../paging'
 import { pictureAddress } from '../pictureAddress'
 import { ok, refuse } from '../reply'
 import type { ApiContext, Fields, UserRecord } from '../types'
-import { helpersOf, idOf, NO_USER, NOT_FOUND, shopTime, type AuthoredRow, type MomentRow, type SourceType } from './community'
-
-declare module '../types' {
-  interface ApiState {
-    /** "uuid:kind:item id" -> the favourite's own id (kind "product" or a content type), given on first sight. */
-    favoriteIds: Record<string, number>
-    nextFavoriteId: number
-    /** Every publication as the app sent it, in order (the rows keep only what they show). */
-    publications: { type: 'blog' | 'moment'; uuid: string; body: Fields }[]
-  }
-}
+import { favoriteId, helpersOf, ownFavorite, seedKeeps, shopTime, type AuthoredRow, type MomentRow, type SourceType } from '../stores/community'
+import { idOf, NO_USER, NOT_FOUND } from './community'
 
 export const EMPTY_PUBLICATION = '请填写内容或上传图片'
 export const BAD_PICTURES = '图片地址不正确'
 export const NO_FAVORITE = '收藏不存在'
 export const NOT_FOLLOWED = '没有关注该用户'
 const MAX_PICTURES = 9
-const MAX_PAGE_SIZE = 50
 
 type Authored = 'blog' | 'moment'
 const OWN_LISTS: Record<Authored, string> = { blog: '/blog/user', moment: '/moment/user' }
 const OTHER_LISTS: Record<Authored, string> = { blog: '/other/blog', moment: '/other/moment' }
 const FAVORITE_KINDS: readonly SourceType[] = ['moment', 'guide', 'blog', 'video']
 
-function pageOf(fields: Fields, max = MAX_PAGE_SIZE) {
-  const page = idOf(fields.page) || 1
-  // the followed users ask for every row at once, with a size of eighteen digits
-  const asked = typeof fields.size === 'string' && /^\d+$/.test(fields.size) ? Number(fields.size) : 10
-  const size = Math.max(1, Math.min(asked, max))
-  return { from: (page - 1) * size, size }
-}
-
 const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
 
 export default function register(api: ApiContext) {
-  api.onReset(() => {
-    api.db.favoriteIds = {}
-    api.db.nextFavoriteId = 9001
-    api.db.publications = []
-  })
+  api.onReset(() => seedKeeps(api))
   const { rowOut, userIdOf, personOf } = helpersOf(api)
   const rowsOf = (type: Authored): AuthoredRow[] => (type === 'blog' ? api.db.blogs : api.db.moments)
 
@@ -79,8 +58,7 @@ export default function register(api: ApiContext) {
     })
 
     const answer = (rows: AuthoredRow[], fields: Fields, viewer: UserRecord | null, headers: IncomingHttpHeaders) => {
-      const { from, size } = pageOf(fields)
-      return ok({ list: rows.slice(from, from + size).map((r) => rowOut(type, r, viewer, headers)) })
+      return ok({ list: readPage(fields, PAGING.communityUsers).slice(rows).map((r) => rowOut(type, r, viewer, headers)) })
     }
     // one's own list, reviewed or not: named by the token, whatever `uuid` says
     api.get(OWN_LISTS[type], ({ fields, user, headers }) => answer(rowsOf(type).filter((r) => r.uuid === user.uuid), fields, user, headers))
@@ -103,34 +81,18 @@ export default function register(api: ApiContext) {
     })
   }
 
-  /** The favourite's own id for this user and item, given on first sight. */
-  function favoriteId(uuid: string, kind: SourceType | 'product', item: number): number {
-    const key = `${uuid}:${kind}:${item}`
-    if (!Object.hasOwn(api.db.favoriteIds, key)) api.db.favoriteIds[key] = api.db.nextFavoriteId++
-    return api.db.favoriteIds[key]
-  }
-  /** The kind and item of one of the caller's favourites by its id, or null. */
-  function ownFavorite(uuid: string, id: number): { kind: string; item: number } | null {
-    const key = Object.keys(api.db.favoriteIds).find((k) => k.startsWith(`${uuid}:`) && api.db.favoriteIds[k] === id)
-    if (!key) return null
-    const [, kind, item] = key.split(':')
-    return { kind, item: Number(item) }
-  }
-
   api.get('/product/favorite/list', ({ fields, user, headers }) => {
-    const { from, size } = pageOf(fields)
     const ids = [...(api.db.productFavorites[user.uuid] ?? [])].reverse() // newest first
     const rows = ids.flatMap((item) => {
       const p = api.db.products.find((x) => x.id === item)
       if (!p) return []
-      return [{ id: favoriteId(user.uuid, 'product', item), product: item, cover: pictureAddress(headers, p.cover), name: p.name, abstract: p.abstract }]
+      return [{ id: favoriteId(api, user.uuid, 'product', item), product: item, cover: pictureAddress(headers, p.cover), name: p.name, abstract: p.abstract }]
     })
-    return ok({ list: rows.slice(from, from + size) })
+    return ok({ list: readPage(fields, PAGING.communityUsers).slice(rows) })
   })
 
   for (const kind of FAVORITE_KINDS) {
     api.get(`/source/favorite/${kind}`, ({ fields, user, headers }) => {
-      const { from, size } = pageOf(fields)
       const ids = [...(api.db.sourceFavorites[user.uuid]?.[kind] ?? [])].reverse()
       const rows = ids.flatMap((item) => {
         const row = (api.db[`${kind}s`] as Array<{ id: number }>).find((r) => r.id === item)
@@ -138,21 +100,21 @@ export default function register(api: ApiContext) {
         const out = rowOut(kind, row as AuthoredRow, user, headers)
         delete out.content // a guide's article stays with its details
         if (kind === 'blog' || kind === 'moment') out.content = (row as AuthoredRow).content
-        return [{ ...out, id: favoriteId(user.uuid, kind, item), [kind]: item }]
+        return [{ ...out, id: favoriteId(api, user.uuid, kind, item), [kind]: item }]
       })
-      return ok({ list: rows.slice(from, from + size) })
+      return ok({ list: readPage(fields, PAGING.communityUsers).slice(rows) })
     })
   }
 
   api.post('/product/favorite/remove', ({ fields, user }) => {
-    const found = ownFavorite(user.uuid, idOf(fields.id))
+    const found = ownFavorite(api, user.uuid, idOf(fields.id))
     const kept = api.db.productFavorites[user.uuid] ?? []
     if (!found || found.kind !== 'product' || !kept.includes(found.item)) return refuse(NO_FAVORITE)
     api.db.productFavorites[user.uuid] = kept.filter((i) => i !== found.item)
     return ok(null)
   })
   api.post('/source/favorite/remove', ({ fields, user }) => {
-    const found = ownFavorite(user.uuid, idOf(fields.id))
+    const found = ownFavorite(api, user.uuid, idOf(fields.id))
     const kinds = api.db.sourceFavorites[user.uuid]
     if (!found || found.kind === 'product' || !kinds) return refuse(NO_FAVORITE)
     const list = kinds[found.kind as SourceType]
@@ -162,7 +124,6 @@ export default function register(api: ApiContext) {
   })
 
   api.get('/follower/list', ({ fields, user, headers }) => {
-    const { from, size } = pageOf(fields, Number.MAX_SAFE_INTEGER)
     const followed = api.db.followers[user.uuid] ?? []
     const rows = followed.flatMap((id) => {
       const uuid = Object.keys(api.db.communityUserIds).find((u) => userIdOf(u) === id)
@@ -170,7 +131,7 @@ export default function register(api: ApiContext) {
       const person = personOf(uuid)
       return [{ id, uuid, nickname: person.nickname, avatar: pictureAddress(headers, person.avatar), time: api.db.followedAt[`${user.uuid}:${id}`] ?? '' }]
     })
-    return ok(rows.slice(from, from + size))
+    return ok(readPage(fields, PAGING.followers).slice(rows))
   })
   api.post('/follower/remove', ({ fields, user }) => {
     const id = idOf(fields.follower)

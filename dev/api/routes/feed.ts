@@ -1,66 +1,16 @@
 // The shop's feed: banners, the paged product list and the search over products and community content.
 import { ok } from '../reply'
+import { PAGING, readPage } from '../paging'
 import { pictureAddress } from '../pictureAddress'
 import type { ApiContext } from '../types'
-import { communityRows } from './community'
+import { MAX_FEED_LENGTH, feedOfLength, seedFeed, type ProductRecord } from '../stores/catalogue'
+import { communityRows } from '../stores/community'
 
-/** A product as the feed lists it; `cover` is a path under /static/ (answered as a full address). */
-export interface ProductRecord {
-  id: number
-  name: string
-  abstract: string
-  cover: string
-  /** whole fen */
-  price: number
-  sales: number
-}
-
-export interface BannerRecord {
-  id: number
-  cover: string
-  /** Which screen shows the banner: "community" is the home tab's strip. */
-  position: string
-}
-
-declare module '../types' {
-  interface ApiState {
-    /** The catalogue in feed order; other areas key their own product data by `id`. */
-    products: ProductRecord[]
-    banners: BannerRecord[]
-  }
-}
-
-export const FEED_PAGE_SIZE = 20
-const MAX_PAGE_SIZE = 100
 /** How many rows of each kind a search answers. */
 export const SEARCH_LIMIT = 10
 
-function wholeNumber(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
-  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN
-  return Number.isSafeInteger(n) && n >= 1 ? Math.min(n, max) : fallback
-}
-
-/** The longest feed the stand-in makes up (the bench scrolls through 600 cards and more). */
-export const MAX_FEED_LENGTH = 10_000
-
-/**
- * A catalogue of `length` products: the fixture's products first, then made-up ones that borrow their
- * pictures in turn, so a long feed can be scrolled through.
- */
-export function feedOfLength(fixture: readonly ProductRecord[], length: number): ProductRecord[] {
-  const rows = fixture.slice(0, length)
-  for (let k = rows.length; k < length; k++) {
-    const like = fixture[k % fixture.length]
-    rows.push({ ...like, id: 100_000 + k, name: `${like.name} ${k + 1}`, sales: (k * 7) % 500 })
-  }
-  return rows
-}
-
 export default function register(api: ApiContext) {
-  api.onReset(() => {
-    api.db.products = api.fixture<ProductRecord[]>('products')
-    api.db.banners = api.fixture<BannerRecord[]>('banners')
-  })
+  api.onReset(() => seedFeed(api))
 
   // test-only: a feed of any length (the bench's long list); a reset brings the fixture's catalogue back
   api.control('/__test/feed', ({ length }) => {
@@ -84,10 +34,7 @@ export default function register(api: ApiContext) {
   api.get(
     '/product/list',
     ({ fields, headers }) => {
-      const page = wholeNumber(fields.page, 1)
-      const size = wholeNumber(fields.size, FEED_PAGE_SIZE, MAX_PAGE_SIZE)
-      const rows = api.db.products.slice((page - 1) * size, page * size)
-      return ok({ page, size, total: api.db.products.length, list: rows.map((p) => ({ ...p, cover: pictureAddress(headers, p.cover) })) })
+      return ok(readPage(fields, PAGING.feed).list(api.db.products, (p) => ({ ...p, cover: pictureAddress(headers, p.cover) })))
     },
     { auth: 'public' },
   )

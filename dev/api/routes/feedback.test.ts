@@ -1,13 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_USER, startTestApi, type TestApi } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { DEMO_USER, useTestApi } from '../testing'
 
-let t: TestApi
-beforeAll(async () => {
-  t = await startTestApi()
-})
-beforeEach(() => t.control('/__test/reset'))
-afterAll(() => t.close())
+const t = useTestApi()
 
 const good = { name: '小明', phone: '13800138000', content: '很好用', images: ['http://127.0.0.1:8787/static/uploads/app/feedback/anonymous/x'] }
 

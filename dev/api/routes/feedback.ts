@@ -1,5 +1,6 @@
 // Feedback: anyone may send one (signed in or not); a signed-in user reads their own back by page.
-import { formatServerTime } from '../orderStore'
+import { formatServerTime } from '../stores/orders'
+import { PAGING, readPage } from '../paging'
 import { ok, refuse } from '../reply'
 import type { ApiContext } from '../types'
 
@@ -29,7 +30,6 @@ const MAX_IMAGES = 9
 
 const text = (v: unknown, max: number) => (typeof v === 'string' && v.trim() !== '' && v.length <= max ? v.trim() : null)
 const isAddress = (v: unknown): v is string => typeof v === 'string' && v.length <= 1000 && /^https?:\/\/\S+$/i.test(v)
-const intField = (v: unknown, fallback: number) => (typeof v === 'string' && /^\d{1,6}$/.test(v) ? Math.max(1, Number(v)) : fallback)
 
 export default function register(api: ApiContext) {
   api.onReset(() => {
@@ -61,9 +61,7 @@ export default function register(api: ApiContext) {
   )
 
   api.get('/feedback/record', ({ user, fields }) => {
-    const page = intField(fields.page, 1)
-    const size = Math.min(100, intField(fields.size, 10))
     const mine = api.db.feedback.filter((f) => f.owner === user.uuid).reverse()
-    return ok(mine.slice((page - 1) * size, page * size).map(({ owner: _owner, ...row }) => row))
+    return ok(readPage(fields, PAGING.feedback).slice(mine).map(({ owner: _owner, ...row }) => row))
   })
 }

@@ -1,14 +1,9 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_USER, OTHER_USER, startTestApi, type TestApi } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { DEMO_USER, OTHER_USER, useTestApi } from '../testing'
 import { ALREADY_VERIFIED, BAD_IDENTITY, UNDER_REVIEW } from './identity'
 
-let t: TestApi
-beforeAll(async () => {
-  t = await startTestApi()
-})
-afterAll(() => t.close())
-afterEach(() => t.api.reset())
+const t = useTestApi({ reset: 'after' })
 
 const IDENTITY = {
   name: '张三',

@@ -1,25 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { OTHER_USER, startTestApi, type TestApi } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { data, message, useTestApi } from '../testing'
 import { textPdf } from '../pdf'
 import { BAD_MODE, NO_CONFIG, NO_LICENSE, NO_NAME, NOT_INVOICEABLE } from './invoice'
 
-let t: TestApi
-let demo: string
-let other: string
-beforeAll(async () => {
-  t = await startTestApi()
-})
-afterAll(() => t.close())
-beforeEach(async () => {
-  await t.control('/__test/reset')
-  demo = await t.login()
-  other = await t.login(OTHER_USER)
-})
+const t = useTestApi({ signIn: true })
 
-type Reply = { result?: { success: boolean; message: string; data: unknown } }
-const data = <T>(reply: Reply) => reply.result?.data as T
-const message = (reply: Reply) => (reply.result?.success ? 'ok' : reply.result?.message)
 const extra = { bank: '银行', account: '6222', tel: '13800138000', address: '广州' }
 const company = (over: Record<string, unknown> = {}) => ({ id: 0, type: '1', mode: 3, name: '某某公司', license: '91440000', extra, preset: 0, ...over })
 const configs = async (token: string) => data<Array<{ id: number; preset: number; mode: number; name: string }>>(await t.get('/invoice/config/list', {}, token))
@@ -31,29 +17,29 @@ const records = async (token: string) =>
 
 describe('invoice titles', () => {
   it('adds, edits, makes default and removes a title of its owner only', async () => {
-    const first = data<number>(await t.post('/invoice/config/create', company({ preset: 1 }), demo))
-    const second = data<number>(await t.post('/invoice/config/create', { ...company(), type: 0, mode: 1, name: '张三', license: '' }, demo))
+    const first = data<number>(await t.post('/invoice/config/create', company({ preset: 1 }), t.demo))
+    const second = data<number>(await t.post('/invoice/config/create', { ...company(), type: 0, mode: 1, name: '张三', license: '' }, t.demo))
     // the seeded default gives way to the new one
-    expect((await configs(demo)).map((c) => [c.id, c.preset])).toEqual([
+    expect((await configs(t.demo)).map((c) => [c.id, c.preset])).toEqual([
       [1, 0],
       [first, 1],
       [second, 0],
     ])
-    expect(await configs(other)).toEqual([])
+    expect(await configs(t.other)).toEqual([])
 
     for (const [path, body] of [
       ['/invoice/config/preset', { id: second }],
       ['/invoice/config/modify', company({ id: second })],
       ['/invoice/config/remove', { list: [second] }],
     ] as const) {
-      expect(message(await t.post(path, body, other))).toBe(NO_CONFIG)
+      expect(message(await t.post(path, body, t.other))).toBe(NO_CONFIG)
     }
-    expect(message(await t.post('/invoice/config/preset', { id: second }, demo))).toBe('ok')
-    expect((await configs(demo)).map((c) => c.preset)).toEqual([0, 0, 1])
-    expect(message(await t.post('/invoice/config/modify', company({ id: first, mode: 4, name: '新名' }), demo))).toBe('ok')
-    expect((await configs(demo))[1]).toMatchObject({ mode: 4, name: '新名' })
-    expect(message(await t.post('/invoice/config/remove', { list: [first] }, demo))).toBe('ok')
-    expect((await configs(demo)).map((c) => c.id)).toEqual([1, second])
+    expect(message(await t.post('/invoice/config/preset', { id: second }, t.demo))).toBe('ok')
+    expect((await configs(t.demo)).map((c) => c.preset)).toEqual([0, 0, 1])
+    expect(message(await t.post('/invoice/config/modify', company({ id: first, mode: 4, name: '新名' }), t.demo))).toBe('ok')
+    expect((await configs(t.demo))[1]).toMatchObject({ mode: 4, name: '新名' })
+    expect(message(await t.post('/invoice/config/remove', { list: [first] }, t.demo))).toBe('ok')
+    expect((await configs(t.demo)).map((c) => c.id)).toEqual([1, second])
   })
 
   it.each([
@@ -64,33 +50,33 @@ describe('invoice titles', () => {
     [{ type: 0, mode: 2 }, BAD_MODE],
     [{ name: '  ' }, 'ok'], // a title of blanks is the app's to allow
   ])('answers %o with %s', async (over, answer) => {
-    expect(message(await t.post('/invoice/config/create', company(over), demo))).toBe(answer)
+    expect(message(await t.post('/invoice/config/create', company(over), t.demo))).toBe(answer)
   })
 })
 
 describe('invoice requests', () => {
   it('invoices the caller\'s own paid orders once, and issues a real PDF behind the record', async () => {
-    const config = data<number>(await t.post('/invoice/config/create', company(), demo))
-    const open = await orders(demo)
+    const config = data<number>(await t.post('/invoice/config/create', company(), t.demo))
+    const open = await orders(t.demo)
     expect(open.map((o) => o.id)).toEqual([1005, 1003]) // 1004 is invoiced in the seed
-    expect((await orders(other)).map((o) => o.id)).toEqual([2002])
+    expect((await orders(t.other)).map((o) => o.id)).toEqual([2002])
 
-    expect(message(await t.post('/invoice/record/create', { config, orders: [2002] }, demo))).toBe(NOT_INVOICEABLE)
-    expect(message(await t.post('/invoice/record/create', { config, orders: [1001] }, demo))).toBe(NOT_INVOICEABLE) // unpaid
-    expect(message(await t.post('/invoice/record/create', { config, orders: [2002] }, other))).toBe(NO_CONFIG)
-    expect(message(await t.post('/invoice/record/create', { config, orders: [1005, 1005] }, demo))).toBe(NOT_INVOICEABLE)
-    expect(message(await t.post('/invoice/record/create', { config, orders: [1005, 1003] }, demo))).toBe('ok')
-    expect(message(await t.post('/invoice/record/create', { config, orders: [1003] }, demo))).toBe(NOT_INVOICEABLE)
-    expect(message(await t.post('/invoice/record/create', { config, orders: [1004] }, demo))).toBe(NOT_INVOICEABLE)
-    expect(await orders(demo)).toEqual([])
+    expect(message(await t.post('/invoice/record/create', { config, orders: [2002] }, t.demo))).toBe(NOT_INVOICEABLE)
+    expect(message(await t.post('/invoice/record/create', { config, orders: [1001] }, t.demo))).toBe(NOT_INVOICEABLE) // unpaid
+    expect(message(await t.post('/invoice/record/create', { config, orders: [2002] }, t.other))).toBe(NO_CONFIG)
+    expect(message(await t.post('/invoice/record/create', { config, orders: [1005, 1005] }, t.demo))).toBe(NOT_INVOICEABLE)
+    expect(message(await t.post('/invoice/record/create', { config, orders: [1005, 1003] }, t.demo))).toBe('ok')
+    expect(message(await t.post('/invoice/record/create', { config, orders: [1003] }, t.demo))).toBe(NOT_INVOICEABLE)
+    expect(message(await t.post('/invoice/record/create', { config, orders: [1004] }, t.demo))).toBe(NOT_INVOICEABLE)
+    expect(await orders(t.demo)).toEqual([])
 
-    const [waiting] = await records(demo)
+    const [waiting] = await records(t.demo)
     expect(waiting).toMatchObject({ record_status: 0, download_url: '', order_total: open[0].cash + open[1].cash })
     expect(waiting.order_code).toBe(`${open[0].code},${open[1].code}`)
-    expect(await records(other)).toEqual([])
+    expect(await records(t.other)).toEqual([])
 
     expect(await t.control('/__test/invoice-issue', {})).toEqual({ ok: true })
-    const [issued, seeded] = await records(demo)
+    const [issued, seeded] = await records(t.demo)
     expect(issued.record_status).toBe(1)
     expect(seeded.download_url).not.toBe(issued.download_url)
     expect(issued.download_url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/static\/invoices\/[0-9a-f]{32}\.pdf$/)
@@ -101,11 +87,11 @@ describe('invoice requests', () => {
   })
 
   it('issues, on request, an invoice whose address answers a page that moves on', async () => {
-    const config = data<number>(await t.post('/invoice/config/create', company(), other))
-    expect(message(await t.post('/invoice/record/create', { config, orders: [2002] }, other))).toBe('ok')
+    const config = data<number>(await t.post('/invoice/config/create', company(), t.other))
+    expect(message(await t.post('/invoice/record/create', { config, orders: [2002] }, t.other))).toBe('ok')
     expect(await t.control('/__test/invoice-issue', { answer: 'text' })).toMatchObject({ ok: false })
     expect(await t.control('/__test/invoice-issue', { answer: 'html' })).toEqual({ ok: true })
-    const [issued] = await records(other)
+    const [issued] = await records(t.other)
     expect(issued.record_status).toBe(1)
     const file = await fetch(issued.download_url)
     expect(file.headers.get('content-type')).toBe('text/html; charset=utf-8')

@@ -3,10 +3,11 @@
 import { randomBytes } from 'node:crypto'
 import { ok, refuse } from '../reply'
 import type { ApiContext, Fields } from '../types'
-import { formatServerTime, ordersOf, type Order } from '../orderStore'
+import { formatServerTime, ordersOf, type Order } from '../stores/orders'
+import { PAGING, readPage } from '../paging'
 import { pictureAddress } from '../pictureAddress'
 import { textPdf } from '../pdf'
-import { toId } from './address'
+import { toId } from '../stores/addresses'
 
 export interface InvoiceExtra {
   bank: string
@@ -61,13 +62,6 @@ const PAID: ReadonlySet<number> = new Set([2, 3, 4])
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const flag = (v: unknown): 0 | 1 => (v === 1 || v === '1' || v === true ? 1 : 0)
-
-function paging(fields: Fields) {
-  const int = (v: unknown) => (typeof v === 'string' && /^\d{1,9}$/.test(v) ? Number(v) : null)
-  const page = Math.max(1, int(fields.page) ?? 1)
-  const size = Math.min(100, Math.max(1, int(fields.size) ?? 10))
-  return <T>(all: T[]) => ({ list: all.slice((page - 1) * size, page * size), page, size, total: all.length })
-}
 
 function ownConfigs(api: ApiContext, uuid: string): InvoiceConfigRecord[] {
   if (!Object.hasOwn(api.db.invoiceConfigs, uuid)) api.db.invoiceConfigs[uuid] = []
@@ -227,7 +221,7 @@ export default function register(api: ApiContext) {
 
   api.get('/invoice/record/order', ({ user, fields }) => {
     ready()
-    return ok(paging(fields)(invoiceable(api, user.uuid).map((o) => ({ id: o.id, code: o.code, cash: o.actual, created: o.created }))))
+    return ok(readPage(fields, PAGING.invoices).list(invoiceable(api, user.uuid).map((o) => ({ id: o.id, code: o.code, cash: o.actual, created: o.created }))))
   })
 
   api.post('/invoice/record/create', ({ user, fields }) => {
@@ -258,7 +252,7 @@ export default function register(api: ApiContext) {
     ready()
     const own = api.db.invoiceRequests.filter((r) => r.owner === user.uuid).sort((a, b) => b.id - a.id)
     return ok(
-      paging(fields)(
+      readPage(fields, PAGING.invoices).list(
         own.map((r) => ({
           id: r.id,
           order_code: r.order_code,

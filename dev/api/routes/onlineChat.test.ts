@@ -1,12 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestApi, type TestApi } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useTestApi } from '../testing'
 
-let t: TestApi
-beforeAll(async () => {
-  t = await startTestApi()
-})
-afterAll(() => t.close())
+const t = useTestApi({ reset: 'never' })
 
 describe('web-chat stand-in', () => {
   it('serves the chat page as HTML, also after a reset', async () => {

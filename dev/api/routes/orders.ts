@@ -8,6 +8,7 @@
 // moves to awaiting shipment (2). A check with no issued payment changes nothing. Tests can also move an
 // order along directly with POST /__test/order-move.
 import type { IncomingHttpHeaders } from 'node:http'
+import { PAGING, readPage } from '../paging'
 import { pictureAddress } from '../pictureAddress'
 import { ok, refuse } from '../reply'
 import {
@@ -26,7 +27,7 @@ import {
   type Courier,
   type Order,
   type TraceEntry,
-} from '../orderStore'
+} from '../stores/orders'
 import type { ApiContext, Fields, UserRecord } from '../types'
 
 interface IssuedPayment {
@@ -98,12 +99,9 @@ export default function register(api: ApiContext) {
 
   api.get('/order/list', ({ user, fields, headers }) => {
     const status = intField(fields.status) ?? 5
-    const page = Math.max(1, intField(fields.page) ?? 1)
-    const size = Math.min(100, Math.max(1, intField(fields.size) ?? 10))
     if (status > 5) return refuse('订单状态不正确')
     const all = ordersOf(api, user.uuid).filter((o) => status === 5 || o.status === status)
-    const list = all.slice((page - 1) * size, page * size).map((o) => listForm(o, headers))
-    return ok({ list, page, size, total: all.length })
+    return ok(readPage(fields, PAGING.records).list(all, (o) => listForm(o, headers)))
   })
 
   api.get('/order/details', ({ user, fields, headers }) => {

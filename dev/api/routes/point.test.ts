@@ -1,15 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { OTHER_USER, startTestApi, type TestApi } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { data, OTHER_USER, useTestApi } from '../testing'
 
-let t: TestApi
-beforeAll(async () => {
-  t = await startTestApi()
-})
-beforeEach(() => t.control('/__test/reset'))
-afterAll(() => t.close())
+const t = useTestApi()
 
-const data = <T>(reply: { result?: { data: unknown } }) => reply.result?.data as T
 const body = { device: 'Pixel 7', app: 'androidAndroid 14', region: '未获取到位置信息' }
 
 describe('points', () => {

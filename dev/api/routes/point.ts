@@ -1,5 +1,6 @@
 // Points: the balance, the ways to earn, the history and the rules, and one check-in per day and user.
-import { formatServerTime } from '../orderStore'
+import { formatServerTime } from '../stores/orders'
+import { PAGING, readPage } from '../paging'
 import { pictureAddress } from '../pictureAddress'
 import { ok } from '../reply'
 import type { ApiContext } from '../types'
@@ -33,11 +34,6 @@ declare module '../types' {
 
 export const STICK_SCORE = 5
 
-const intField = (v: unknown, fallback: number) => {
-  const t = typeof v === 'string' ? v.trim() : ''
-  return /^\d{1,6}$/.test(t) ? Math.max(1, Number(t)) : fallback
-}
-
 export default function register(api: ApiContext) {
   api.onReset(() => {
     const fixture = api.fixture<PointsFixture>('points')
@@ -62,9 +58,7 @@ export default function register(api: ApiContext) {
   api.get('/point/channels', ({ headers }) => ok(api.db.points.channels.map((c) => ({ ...c, icon: pictureAddress(headers, c.icon) }))))
 
   api.get('/point/records', ({ user, fields }) => {
-    const page = intField(fields.page, 1)
-    const size = Math.min(100, intField(fields.size, 10))
-    return ok(account(user.uuid).records.slice((page - 1) * size, page * size))
+    return ok(readPage(fields, PAGING.points).slice(account(user.uuid).records))
   })
 
   api.get('/point/rules', () => ok(api.db.points.rules), { auth: 'public' })

@@ -1,17 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_USER, OTHER_USER, startTestApi, type TestApi } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { data, DEMO_USER, OTHER_USER, useTestApi } from '../testing'
 import { FAVORITE_ADDED, FAVORITE_REMOVED, NOT_FOUND } from './product'
 
-let t: TestApi
-beforeAll(async () => {
-  t = await startTestApi()
-})
-afterAll(() => t.close())
-beforeEach(() => t.control('/__test/reset'))
+const t = useTestApi()
 
 type Row = Record<string, unknown>
-const data = (reply: { result?: { data: unknown } | undefined }) => reply.result?.data
 
 describe('product reading calls', () => {
   it('answers the product with its detail fields and full picture addresses in the HTML', async () => {

@@ -1,65 +1,17 @@
 // The product page: product data, gallery, specifications, published reviews and the favourite toggle.
 import { ok, refuse, type Envelope } from '../reply'
+import { PAGING, readPage } from '../paging'
 import { pictureAddress } from '../pictureAddress'
+import { detailsOf, seedProductDetails } from '../stores/catalogue'
 import type { ApiContext, Fields } from '../types'
 import type { IncomingHttpHeaders } from 'node:http'
-
-export interface StockRecord {
-  id: number
-  attr: string
-  over: number
-  /** whole fen */
-  price: number
-  image: string
-}
-
-export interface GalleryRecord {
-  id: number
-  stock: number
-  image: string
-  video: 0 | 1
-  url: string
-}
-
-export interface RateRecord {
-  id: number
-  avatar: string
-  nickname: string
-  score: number
-  created: string
-  content: string
-  images: string[]
-}
-
-/** What the product page adds to a feed product; pictures are /static/ paths. */
-export interface ProductDetails {
-  tag: string
-  presale: 0 | 1
-  /** HTML; its pictures name /static/ paths. */
-  content: string
-  stocks: StockRecord[]
-  gallery: GalleryRecord[]
-  rates: RateRecord[]
-}
-
-declare module '../types' {
-  interface ApiState {
-    /** By product id; products without an entry get a plain one made from their feed record. */
-    productDetails: Record<string, ProductDetails>
-    /** The ids each user (by uuid) keeps among their favourites, newest last. */
-    productFavorites: Record<string, number[]>
-  }
-}
 
 export const NOT_FOUND = '商品不存在或已下架'
 export const FAVORITE_ADDED = '收藏成功'
 export const FAVORITE_REMOVED = '已取消收藏'
-export const RATES_PAGE_SIZE = 10
-const MAX_PAGE_SIZE = 50
-
-function wholeNumber(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+function wholeNumber(value: unknown, fallback: number): number {
   const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : typeof value === 'number' ? value : NaN
-  return Number.isSafeInteger(n) && n >= 1 ? Math.min(n, max) : fallback
+  return Number.isSafeInteger(n) && n >= 1 ? n : fallback
 }
 
 /** A success whose result carries a message, as the favourite toggle answers. */
@@ -73,29 +25,11 @@ function withFullPictures(headers: IncomingHttpHeaders, html: string): string {
 }
 
 export default function register(api: ApiContext) {
-  api.onReset(() => {
-    api.db.productDetails = api.fixture<Record<string, ProductDetails>>('product_details')
-    api.db.productFavorites = {}
-  })
+  api.onReset(() => seedProductDetails(api))
 
   const productOf = (id: unknown) => {
     const n = wholeNumber(id, 0)
     return n ? api.db.products.find((p) => p.id === n) : undefined
-  }
-
-  function detailsOf(id: number): ProductDetails {
-    const found = api.db.productDetails[String(id)]
-    if (found) return found
-    const product = api.db.products.find((p) => p.id === id)
-    const cover = product?.cover ?? ''
-    return {
-      tag: '',
-      presale: 0,
-      content: `<p>${product?.abstract ?? ''}</p>`,
-      stocks: [{ id: id * 100 + 1, attr: '标准装', over: 99, price: product?.price ?? 0, image: cover }],
-      gallery: [{ id: id * 100 + 1, stock: id * 100 + 1, image: cover, video: 0, url: '' }],
-      rates: [],
-    }
   }
 
   const isFavorite = (uuid: unknown, id: number) =>
@@ -112,7 +46,7 @@ export default function register(api: ApiContext) {
     ({ fields, headers }) => {
       const product = productOf(fields.id)
       if (!product) return refuse(NOT_FOUND)
-      const { tag, presale, content } = detailsOf(product.id)
+      const { tag, presale, content } = detailsOf(api, product.id)
       return ok({
         ...product,
         cover: pictureAddress(headers, product.cover),
@@ -130,7 +64,7 @@ export default function register(api: ApiContext) {
     ({ fields, headers }) =>
       byProduct(fields, (id) =>
         ok(
-          detailsOf(id).gallery.map((g) => ({
+          detailsOf(api, id).gallery.map((g) => ({
             ...g,
             image: pictureAddress(headers, g.image),
             url: pictureAddress(headers, g.url),
@@ -143,7 +77,7 @@ export default function register(api: ApiContext) {
   api.get(
     '/product/stock',
     ({ fields, headers }) =>
-      byProduct(fields, (id) => ok(detailsOf(id).stocks.map((s) => ({ ...s, image: pictureAddress(headers, s.image) })))),
+      byProduct(fields, (id) => ok(detailsOf(api, id).stocks.map((s) => ({ ...s, image: pictureAddress(headers, s.image) })))),
     { auth: 'public' },
   )
 
@@ -151,9 +85,7 @@ export default function register(api: ApiContext) {
     '/product/rates',
     ({ fields, headers }) =>
       byProduct(fields, (id) => {
-        const page = wholeNumber(fields.page, 1)
-        const size = wholeNumber(fields.size, RATES_PAGE_SIZE, MAX_PAGE_SIZE)
-        const rows = detailsOf(id).rates.slice((page - 1) * size, page * size)
+        const rows = readPage(fields, PAGING.productRates).slice(detailsOf(api, id).rates)
         return ok(
           rows.map((r) => ({
             ...r,

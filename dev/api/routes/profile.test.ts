@@ -1,13 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { OTHER_USER, startTestApi, type TestApi } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { OTHER_USER, useTestApi } from '../testing'
 
-let t: TestApi
-beforeAll(async () => {
-  t = await startTestApi()
-})
-afterAll(() => t.close())
-beforeEach(() => t.control('/__test/reset'))
+const t = useTestApi()
 
 interface ProfileData {
   nickname: string

@@ -3,9 +3,9 @@
 // The counts are read from the other areas' slices as they stand, so they follow what the user really
 // did in this run (an order paid, a product favourited). Each slice is read by name and checked for its
 // shape, so an area that is not there yet (or keeps its data differently) counts as 0.
-import { countByStatus, ordersOf } from '../orderStore'
+import { countByStatus, ordersOf } from '../stores/orders'
 import { pictureAddress } from '../pictureAddress'
-import { awaitingReview } from '../rateStore'
+import { awaitingReview } from '../stores/rates'
 import { ok, refuse } from '../reply'
 import type { ApiContext, UserRecord } from '../types'
 

@@ -1,16 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { passwordDigest } from '../digest'
-import { DEMO_USER, OTHER_USER, startTestApi, type TestApi } from '../testing'
+import { DEMO_USER, OTHER_USER, useTestApi } from '../testing'
 import type { UserRecord } from '../types'
 
-let t: TestApi
-beforeAll(async () => {
-  t = await startTestApi()
-})
-afterAll(() => t.close())
+const t = useTestApi({ reset: 'never' })
 
 describe('fixture users', () => {
   const users = JSON.parse(

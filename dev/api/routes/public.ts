@@ -8,9 +8,9 @@ import {
   endSessionsOf,
   findByPhone,
   isDigest,
-} from '../accounts'
+} from '../stores/accounts'
 import { ok, refuse } from '../reply'
-import { CODE_WRONG, PHONE_RULE, checkCode, useUpCode } from '../smsCodes'
+import { CODE_WRONG, PHONE_RULE, checkCode, useUpCode } from '../stores/smsCodes'
 import type { ApiContext } from '../types'
 
 export const LOGIN_REFUSED = '手机号或密码错误'

@@ -1,12 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestApi, type TestApi } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useTestApi } from '../testing'
 
-let t: TestApi
-beforeAll(async () => {
-  t = await startTestApi()
-})
-afterAll(() => t.close())
+const t = useTestApi({ reset: 'never' })
 
 const titles = (reply: { result?: { data: unknown } }) => (reply.result?.data as Array<{ title: string }>).map((q) => q.title)
 

@@ -1,24 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { OTHER_USER, startTestApi, type TestApi } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { data, message, useTestApi } from '../testing'
 import { ALREADY_REVIEWED, BAD_ANONYMOUS, BAD_IMAGES, BAD_SCORE, NO_CONTENT, NO_ITEM, NO_REVIEW, NO_TRACK_CONTENT, NOT_REVIEWABLE } from './rate'
 
-let t: TestApi
-let demo: string
-let other: string
-beforeAll(async () => {
-  t = await startTestApi()
-})
-afterAll(() => t.close())
-beforeEach(async () => {
-  await t.control('/__test/reset')
-  demo = await t.login()
-  other = await t.login(OTHER_USER)
-})
+const t = useTestApi({ signIn: true })
 
-type Reply = { result?: { success: boolean; message: string; data: unknown } }
-const data = <T>(reply: Reply) => reply.result?.data as T
-const message = (reply: Reply) => (reply.result?.success ? 'ok' : reply.result?.message)
 const itemId = (order: number, line = 0) => {
   const found = t.api.state.orders.find((o) => o.id === order)
   if (!found) throw new Error(`no order ${order}`)
@@ -43,29 +29,29 @@ const badge = async (token: string) => data<{ order: { to_rate: number } }>(awai
 describe('reviews', () => {
   it('moves a reviewed item from the waiting list to the records and off the badge, for its buyer only', async () => {
     const cushion = itemId(1005, 0) // the blanket beside it went to after-sales
-    expect(await ids('/rate/list', demo)).toEqual([cushion])
-    expect(await badge(demo)).toBe(1)
-    expect(await ids('/rate/list', other)).toEqual([]) // their only completed item is being refunded
+    expect(await ids('/rate/list', t.demo)).toEqual([cushion])
+    expect(await badge(t.demo)).toBe(1)
+    expect(await ids('/rate/list', t.other)).toEqual([]) // their only completed item is being refunded
 
-    expect(message(await t.post('/rate/create', form(cushion), other))).toBe(NO_ITEM)
-    expect(message(await t.post('/rate/create', form(cushion), demo))).toBe('ok')
-    expect(message(await t.post('/rate/create', form(cushion), demo))).toBe(ALREADY_REVIEWED)
+    expect(message(await t.post('/rate/create', form(cushion), t.other))).toBe(NO_ITEM)
+    expect(message(await t.post('/rate/create', form(cushion), t.demo))).toBe('ok')
+    expect(message(await t.post('/rate/create', form(cushion), t.demo))).toBe(ALREADY_REVIEWED)
 
-    expect(await ids('/rate/list', demo)).toEqual([])
-    expect(await ids('/rate/record', demo)).toEqual([cushion])
-    expect(await ids('/rate/record', other)).toEqual([])
-    expect(await badge(demo)).toBe(0)
+    expect(await ids('/rate/list', t.demo)).toEqual([])
+    expect(await ids('/rate/record', t.demo)).toEqual([cushion])
+    expect(await ids('/rate/record', t.other)).toEqual([])
+    expect(await badge(t.demo)).toBe(0)
   })
 
   it('reads the review back with its item, and to nobody else', async () => {
     const cushion = itemId(1005, 0)
-    await t.post('/rate/create', form(cushion), demo)
-    const details = data<Record<string, unknown> & { rate: Record<string, unknown> }>(await t.get('/rate/details', { id: String(cushion) }, demo))
+    await t.post('/rate/create', form(cushion), t.demo)
+    const details = data<Record<string, unknown> & { rate: Record<string, unknown> }>(await t.get('/rate/details', { id: String(cushion) }, t.demo))
     expect(details).toMatchObject({ id: cushion, code: 'TS20250210000105', name: '棉麻抱枕', image: expect.stringMatching(/^http:\/\//) })
     expect(details.rate).toMatchObject({ product_rate: 5, track_service: 1, anonymous: 1, product_content: '很好用', product_images: form(cushion).images })
     expect(details.rate.created).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
-    expect(message(await t.get('/rate/details', { id: String(cushion) }, other))).toBe(NO_REVIEW)
-    expect(message(await t.get('/rate/details', { id: String(itemId(1003, 0)) }, demo))).toBe(NO_REVIEW)
+    expect(message(await t.get('/rate/details', { id: String(cushion) }, t.other))).toBe(NO_REVIEW)
+    expect(message(await t.get('/rate/details', { id: String(itemId(1003, 0)) }, t.demo))).toBe(NO_REVIEW)
   })
 
   it.each([
@@ -80,7 +66,7 @@ describe('reviews', () => {
     ['ten pictures', () => form(itemId(1005), { images: Array.from({ length: 10 }, (_, i) => `http://a/${i}.png`) }), BAD_IMAGES],
     ['a picture that is no web address', () => form(itemId(1005), { images: ['javascript:alert(1)'] }), BAD_IMAGES],
   ])('refuses a review of %s and keeps the item waiting', async (_, body, refused) => {
-    expect(message(await t.post('/rate/create', body(), demo))).toBe(refused)
-    expect(await ids('/rate/list', demo)).toEqual([itemId(1005)])
+    expect(message(await t.post('/rate/create', body(), t.demo))).toBe(refused)
+    expect(await ids('/rate/list', t.demo)).toEqual([itemId(1005)])
   })
 })

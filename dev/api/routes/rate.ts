@@ -1,10 +1,11 @@
 // Reviews of the signed-in user's bought items: those awaiting one, those reviewed, writing one and reading
 // it back. Every call answers only for the caller's own order items; anyone else's reads as not there.
-import { formatServerTime, ordersOf } from '../orderStore'
+import { formatServerTime, ordersOf } from '../stores/orders'
+import { PAGING, readPage } from '../paging'
 import { pictureAddress } from '../pictureAddress'
-import { addReview, awaitingReview, reviewedItems, reviewOf, seedReviews, type OwnItem } from '../rateStore'
+import { addReview, awaitingReview, reviewedItems, reviewOf, seedReviews, type OwnItem } from '../stores/rates'
 import { ok, refuse } from '../reply'
-import type { ApiContext, Fields, UserRecord } from '../types'
+import type { ApiContext, UserRecord } from '../types'
 
 export const NO_ITEM = '订单商品不存在'
 export const NOT_REVIEWABLE = '该商品暂不能评价'
@@ -24,11 +25,6 @@ function intField(v: unknown): number | null {
   return /^\d{1,9}$/.test(t) ? Number(t) : null
 }
 
-function paging(fields: Fields) {
-  const page = Math.max(1, intField(fields.page) ?? 1)
-  const size = Math.min(100, Math.max(1, intField(fields.size) ?? 10))
-  return { page, size, slice: <T>(all: T[]) => all.slice((page - 1) * size, page * size) }
-}
 
 const textField = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' && v.length <= MAX_TEXT ? v.trim() : null)
 const isAddress = (v: unknown): v is string => typeof v === 'string' && v.length <= 1000 && /^https?:\/\/\S+$/i.test(v)
@@ -60,15 +56,11 @@ export default function register(api: ApiContext) {
   })
 
   api.get('/rate/list', ({ user, fields, headers }) => {
-    const { page, size, slice } = paging(fields)
-    const all = awaitingReview(api, user.uuid)
-    return ok({ list: slice(all).map((found) => row(found, headers)), page, size, total: all.length })
+    return ok(readPage(fields, PAGING.records).list(awaitingReview(api, user.uuid), (found) => row(found, headers)))
   })
 
   api.get('/rate/record', ({ user, fields, headers }) => {
-    const { page, size, slice } = paging(fields)
-    const all = reviewedItems(api, user.uuid)
-    return ok({ list: slice(all).map((found) => row(found, headers)), page, size, total: all.length })
+    return ok(readPage(fields, PAGING.records).list(reviewedItems(api, user.uuid), (found) => row(found, headers)))
   })
 
   api.post('/rate/create', ({ user, fields }) => {

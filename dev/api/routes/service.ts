@@ -2,9 +2,10 @@
 // filing, the details, cancellation, receipt and the return shipment. Every call answers only for the
 // caller's own order items and applications; anyone else's reads as not there.
 //
-// Tests move an application as the shop would with POST /__test/service-move (see serviceStore.ts).
+// Tests move an application as the shop would with POST /__test/service-move (see stores/services.ts).
 import type { IncomingHttpHeaders } from 'node:http'
-import { formatServerTime, ordersOf } from '../orderStore'
+import { formatServerTime, ordersOf } from '../stores/orders'
+import { PAGING, readPage } from '../paging'
 import { pictureAddress } from '../pictureAddress'
 import { ok, refuse } from '../reply'
 import {
@@ -19,8 +20,8 @@ import {
   serviceTitle,
   serviceTypes,
   type Application,
-} from '../serviceStore'
-import type { ApiContext, Fields, UserRecord } from '../types'
+} from '../stores/services'
+import type { ApiContext, UserRecord } from '../types'
 
 export const NO_ITEM = '订单商品不存在'
 export const NO_APPLICATION = '售后申请不存在'
@@ -34,11 +35,6 @@ function intField(v: unknown): number | null {
 const textField = (v: unknown, max: number): string | null => (typeof v === 'string' && v.trim() !== '' && v.length <= max ? v.trim() : null)
 const isAddress = (v: unknown): v is string => typeof v === 'string' && v.length <= 1000 && /^https?:\/\/\S+$/i.test(v)
 
-function paging(fields: Fields) {
-  const page = Math.max(1, intField(fields.page) ?? 1)
-  const size = Math.min(100, Math.max(1, intField(fields.size) ?? 10))
-  return { page, size, slice: <T>(all: T[]) => all.slice((page - 1) * size, page * size) }
-}
 
 export default function register(api: ApiContext) {
   api.onReset(() => seedServices(api)) // after the orders' reset: area files load in name order
@@ -63,34 +59,34 @@ export default function register(api: ApiContext) {
   const newestFirst = (user: UserRecord) => api.db.services.filter((a) => a.owner === user.uuid).sort((a, b) => b.id - a.id)
 
   api.get('/service/apply/record', ({ user, fields, headers }) => {
-    const { page, size, slice } = paging(fields)
+    const paged = readPage(fields, PAGING.records)
     const all = newestFirst(user)
-    const list = slice(all).flatMap((a) => {
+    const list = paged.slice(all).flatMap((a) => {
       const found = itemOf(api, a)
       if (!found) return []
       const { order, item } = found
       return [{ id: a.id, order_code: order.code, order_item: item.id, image: pictureAddress(headers, item.image), name: item.name, attr: item.attr, price: item.price, number: item.number }]
     })
-    return ok({ list, page, size, total: all.length })
+    return ok(paged.envelope(list, all.length))
   })
 
   api.get('/service/apply/list', ({ user, fields, headers }) => {
-    const { page, size, slice } = paging(fields)
     const open = ordersOf(api, user.uuid).flatMap((order) => order.items.filter((item) => serviceTypes(order, item).length > 0).map((item) => ({ order, item })))
-    const list = slice(open).map(({ order, item }) => ({
-      id: item.id,
-      order: order.id,
-      code: order.code,
-      product: item.product,
-      image: pictureAddress(headers, item.image),
-      name: item.name,
-      attr: item.attr,
-      price: item.price,
-      number: item.number,
-      status: order.status,
-      service: item.service,
-    }))
-    return ok({ list, page, size, total: open.length })
+    return ok(
+      readPage(fields, PAGING.records).list(open, ({ order, item }) => ({
+        id: item.id,
+        order: order.id,
+        code: order.code,
+        product: item.product,
+        image: pictureAddress(headers, item.image),
+        name: item.name,
+        attr: item.attr,
+        price: item.price,
+        number: item.number,
+        status: order.status,
+        service: item.service,
+      })),
+    )
   })
 
   api.get('/service/apply/preview', ({ user, fields, headers }) => {

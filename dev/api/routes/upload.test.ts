@@ -1,14 +1,9 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_USER, OTHER_USER, startTestApi, type TestApi } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { DEMO_USER, OTHER_USER, useTestApi } from '../testing'
 import { BAD_KEY, TOKEN_LIFETIME_MS } from './upload'
 
-let t: TestApi
-beforeAll(async () => {
-  t = await startTestApi()
-})
-afterAll(() => t.close())
-afterEach(() => t.api.reset())
+const t = useTestApi({ reset: 'after' })
 
 const NAME = '5b1d7c8e-0f2a-5b3c-8d4e-6f7a8b9c0d1e'
 const demoKey = (folder = 'service') => `app/${folder}/${DEMO_USER.uuid}/${NAME}`

@@ -1,13 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_USER, OTHER_USER, startTestApi, type TestApi } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { DEMO_USER, OTHER_USER, useTestApi } from '../testing'
 
-let t: TestApi
-beforeAll(async () => {
-  t = await startTestApi()
-})
-beforeEach(() => t.control('/__test/reset'))
-afterAll(() => t.close())
+const t = useTestApi()
 
 const NEW_PHONE = '13700137000'
 const message = (reply: { result?: { message: string } }) => reply.result?.message

@@ -1,7 +1,7 @@
 // SMS codes: "/common/verify" issues the fixed code of fixtures/verify.json for one action and phone.
-import { PHONE_INVALID, PHONE_NOT_OWN, PHONE_TAKEN, PHONE_UNKNOWN } from '../accounts'
+import { PHONE_INVALID, PHONE_NOT_OWN, PHONE_TAKEN, PHONE_UNKNOWN } from '../stores/accounts'
 import { ok, refuse } from '../reply'
-import { CODE_ACTIONS, PHONE_RULE, issueCode, resetCodes, type CodeAction } from '../smsCodes'
+import { CODE_ACTIONS, PHONE_RULE, issueCode, resetCodes, type CodeAction } from '../stores/smsCodes'
 import type { ApiContext } from '../types'
 
 export const BAD_ACTION = '参数错误'

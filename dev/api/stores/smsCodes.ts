@@ -1,7 +1,7 @@
 // SMS codes of the stand-in. No message is sent anywhere: every code is the fixed one of
 // fixtures/verify.json, so people and tests can type it. A code is issued for one action and one phone,
 // expires after `validMinutes` of the server clock and is used up by the call it proves.
-import type { ApiContext } from './types'
+import type { ApiContext } from '../types'
 
 export type CodeAction = 'register' | 'reset' | 'safe' | 'change'
 export const CODE_ACTIONS: readonly CodeAction[] = ['register', 'reset', 'safe', 'change']
@@ -14,7 +14,7 @@ interface VerifyFixture {
   validMinutes: number
 }
 
-declare module './types' {
+declare module '../types' {
   interface ApiState {
     /** "action:phone" -> the code issued for it and when it expires (epoch ms). */
     smsCodes: Record<string, { code: string; expires: number }>

@@ -7,8 +7,8 @@
 // cancel while it awaits review (status 0). The order item's `service` is the application's type while
 // it is open or completed, and 0 again after a cancellation or a refusal, so the item can be applied for
 // again.
-import { formatServerTime, type Order, type OrderItem } from './orderStore'
-import type { ApiContext } from './types'
+import { formatServerTime, type Order, type OrderItem } from './orders'
+import type { ApiContext } from '../types'
 
 export type ServiceStatus = 0 | 1 | 2 | 3 | 4
 
@@ -74,7 +74,7 @@ export interface ServiceFixture {
   }>
 }
 
-declare module './types' {
+declare module '../types' {
   interface ApiState {
     services: Application[]
     serviceSeq: number

@@ -1,6 +1,6 @@
 // Account helpers shared by the sign-in and profile areas of the stand-in.
 import { randomUUID } from 'node:crypto'
-import type { ApiContext, UserRecord } from './types'
+import type { ApiContext, UserRecord } from '../types'
 
 /** What the app sends for a password: `passwordDigest`, 64 lowercase hex digits. Anything else is refused. */
 export const DIGEST_RULE = /^[0-9a-f]{64}$/

@@ -19,8 +19,8 @@
 // Amounts are whole fen. The fixture gives times as minutes relative to the clock at reset
 // ("createdMinutesAgo", "expireInMinutes", ...), so seeded unpaid orders always have a deadline ahead.
 import type { IncomingHttpHeaders } from 'node:http'
-import { pictureAddress } from './pictureAddress'
-import type { ApiContext } from './types'
+import { pictureAddress } from '../pictureAddress'
+import type { ApiContext } from '../types'
 
 export type OrderStatusCode = 0 | 1 | 2 | 3 | 4
 
@@ -98,7 +98,7 @@ export interface Order {
   tracking: { courier: Courier; traces: TraceEntry[] } | null
 }
 
-declare module './types' {
+declare module '../types' {
   interface ApiState {
     orders: Order[]
     /** The last id handed out to an order, an order item, a payment or a shipment. */

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestApi, DEMO_USER, OTHER_USER, type TestApi } from './testing'
-import { countByStatus, createOrder, findOrder, formatServerTime, ordersOf, parseServerTime } from './orderStore'
-import type { ApiContext } from './types'
+import { startTestApi, DEMO_USER, OTHER_USER, type TestApi } from '../testing'
+import { countByStatus, createOrder, findOrder, formatServerTime, ordersOf, parseServerTime } from './orders'
+import type { ApiContext } from '../types'
 
 let t: TestApi
 let ctx: ApiContext

@@ -3,8 +3,8 @@
 // An item awaits a review when its order is completed (status 4), no after-sales application took it back
 // (`service` 0) and it has no review yet. Writing the review is what takes it off the review centre, the
 // My tab's "待评价" badge included (routes/profile.ts counts with `awaitingReview`).
-import { ordersOf, type Order, type OrderItem } from './orderStore'
-import type { ApiContext } from './types'
+import { ordersOf, type Order, type OrderItem } from './orders'
+import type { ApiContext } from '../types'
 
 export interface Review {
   id: number
@@ -23,7 +23,7 @@ export interface Review {
   created: string
 }
 
-declare module './types' {
+declare module '../types' {
   interface ApiState {
     reviews: Review[]
     reviewSeq: number
