@@ -1,7 +1,7 @@
 // The lint fence: the house's boundaries, checked on every `npm test`.
 // - only src/platform (and the runtime's address-bar code) touches the browser and Capacitor;
 // - pages never import pages; src/common never imports pages or components; src/runtime never imports src/common;
-// - pages hold no server endpoint: they call the calls modules in src/common/calls;
+// - pages hold no server endpoint: they call their domain's calls module, src/common/<domain>/calls.ts;
 // - server HTML reaches the screen only through the rich-text view.
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
@@ -70,8 +70,8 @@ export default [
       ],
       'no-restricted-syntax': [
         'error',
-        { selector: `Literal[value=/${ENDPOINT}/]`, message: 'Endpoints live in src/common/calls: call the domain module.' },
-        { selector: `TemplateLiteral > TemplateElement[value.raw=/${ENDPOINT}/]`, message: 'Endpoints live in src/common/calls: call the domain module.' },
+        { selector: `Literal[value=/${ENDPOINT}/]`, message: 'Endpoints live in src/common/<domain>/calls.ts: call the domain module.' },
+        { selector: `TemplateLiteral > TemplateElement[value.raw=/${ENDPOINT}/]`, message: 'Endpoints live in src/common/<domain>/calls.ts: call the domain module.' },
       ],
     },
   },

@@ -6,9 +6,9 @@ import { createBrowserPlatform } from '@/platform'
 import { launchRequests } from '@/platform/earlyRequests'
 import { createOverlayState } from '@/platform/toastAndDialogs'
 import { afterFirstFrame } from '@/platform/afterFirstFrame'
-import { createServices, provideServices } from '@/common/services'
-import { SETTINGS } from '@/common/settings'
-import { LOGIN_STATUS_KEY } from '@/common/session'
+import { createServices, provideServices } from '@/common/app/services'
+import { SETTINGS } from '@/common/app/settings'
+import { LOGIN_STATUS_KEY } from '@/common/app/session'
 import './styles/base.css'
 
 const overlay = createOverlayState()

@@ -1,7 +1,7 @@
 // The launch page's head start. When the app opens on the home tab, its first two calls and its code are
 // asked for before the framework is even evaluated, so they travel while the app starts.
-import { SETTINGS } from '@/common/settings'
-import { homeFirstCallUrls } from '@/common/feedCalls'
+import { SETTINGS } from '@/common/app/settings'
+import { homeFirstCallUrls } from '@/common/feed/homeCalls'
 import { launchHash, launchRequests } from '@/platform/earlyRequests'
 
 const HOME_ROUTE = '/pages/home/index/index'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import type { Guide } from '@/common/communityRecords'
+import type { Guide } from '@/common/community/records'
 import ContentCards from './ContentCards.vue'
 
 const guide = (id: number, over: Partial<Guide> = {}): Guide => ({

@@ -7,9 +7,9 @@ import { buildPath } from '@/runtime/query'
 import type { PageInstance } from '@/runtime/runtime'
 import { createOverlayState } from '@/platform/toastAndDialogs'
 import { createFakePlatform, type FakePlatform } from '@/platform/platform.fake'
-import { createServices, provideServices, type Services } from '@/common/services'
-import type { StoreOptions } from '@/common/store'
-import { applySignIn } from '@/common/signIn'
+import { createServices, provideServices, type Services } from '@/common/app/services'
+import type { StoreOptions } from '@/common/app/store'
+import { applySignIn } from '@/common/app/signIn'
 
 export interface HarnessOptions {
   platform?: FakePlatform

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/platform.fake'
 import type { SentRequest } from '@/platform/http.fake'
-import { MENU_VIEW } from '@/common/shareMenu'
+import { MENU_VIEW } from '@/common/share/shareMenu'
 import { mountApp, openPage, refusal, success, type Harness } from '@/testing/harness'
 
 const GUIDE = '/pages/circle/guide_page/guide_page'

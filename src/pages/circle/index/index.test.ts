@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/platform.fake'
 import type { SentRequest } from '@/platform/http.fake'
-import { MENU_VIEW } from '@/common/shareMenu'
+import { MENU_VIEW } from '@/common/share/shareMenu'
 import { openPage, refusal, success, type Harness } from '@/testing/harness'
 
 const TAB = '/pages/circle/index/index'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { emptyStock, type Stock } from '@/common/productRecords'
+import { emptyStock, type Stock } from '@/common/product/records'
 
 /** The specification panel's modes: the specification row, "加入购物车" and "立即购买". */
 export type AttrMode = 'select' | 'cart' | 'buy'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { GalleryItem } from '@/common/productRecords'
+import type { GalleryItem } from '@/common/product/records'
 import { visibleGallery } from './productData'
 
 const item = (id: number, stock: number | string): GalleryItem => ({ id, stock, image: `${id}.png`, video: 0, url: '' })

@@ -1,8 +1,8 @@
-import { showProblem, type Read } from '@/common/action'
-import { productBasic, productGallery, productStock } from '@/common/calls/product'
-import { isRecord, positiveId } from '@/common/fields'
-import type { GalleryItem, Product, ProductId, Stock } from '@/common/productRecords'
-import type { Server } from '@/common/server'
+import { showProblem, type Read } from '@/common/kit/action'
+import { productBasic, productGallery, productStock } from '@/common/product/calls'
+import { isRecord, positiveId } from '@/common/kit/fields'
+import type { GalleryItem, Product, ProductId, Stock } from '@/common/product/records'
+import type { Server } from '@/common/app/server'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
 
 export const LOAD_FAILED = '获取信息失败,请稍后重试！'
@@ -31,7 +31,7 @@ export function visibleGallery(gallery: readonly GalleryItem[], chosen: ProductI
   return gallery.filter((g) => String(g.stock) === String(chosen))
 }
 
-export { autoPlay } from '@/common/autoPlay'
+export { autoPlay } from '@/common/community/autoPlay'
 
 export interface LoadedParts {
   product?: Product

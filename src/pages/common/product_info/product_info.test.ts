@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/platform.fake'
 import type { SentRequest } from '@/platform/http.fake'
-import { MENU_VIEW, LINK_COPIED } from '@/common/shareMenu'
-import { SETTINGS } from '@/common/settings'
+import { MENU_VIEW, LINK_COPIED } from '@/common/share/shareMenu'
+import { SETTINGS } from '@/common/app/settings'
 import { openPage, refusal, success, type Harness } from '@/testing/harness'
 import { LOAD_FAILED, FAVORITE_FAILED } from './productData'
 

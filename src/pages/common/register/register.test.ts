@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, refusal, success, type Harness } from '@/testing/harness'
 import { ACCOUNT_PAGES, onlyPages } from '@/testing/onlyPages'
-import { passwordDigest } from '@/common/passwordDigest'
+import { passwordDigest } from '@/common/account/passwordDigest'
 
 const registry = onlyPages(ACCOUNT_PAGES)
 const useClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })

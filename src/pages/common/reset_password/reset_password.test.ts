@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, refusal, success, type Harness } from '@/testing/harness'
 import { ACCOUNT_PAGES, onlyPages } from '@/testing/onlyPages'
 import { createFakePlatform } from '@/platform/platform.fake'
-import { passwordDigest } from '@/common/passwordDigest'
+import { passwordDigest } from '@/common/account/passwordDigest'
 
 const registry = onlyPages(ACCOUNT_PAGES)
 const USER = { nickname: '演示用户', avatar: 'https://img.example/a.png', phone: '13800138000' }

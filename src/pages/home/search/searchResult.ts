@@ -1,5 +1,5 @@
-import type { SearchResult } from '@/common/calls/feed'
-import type { ContentType } from '@/common/communityRecords'
+import type { SearchResult } from '@/common/feed/calls'
+import type { ContentType } from '@/common/community/records'
 import { ACCENT } from '@/runtime'
 
 export type ContentKind = ContentType

@@ -1,5 +1,5 @@
-import { passLoginGate } from '@/common/loginGate'
-import { orderListAddress, type OrderListTab } from '@/common/open/order'
+import { passLoginGate } from '@/common/app/loginGate'
+import { orderListAddress, type OrderListTab } from '@/common/order/open'
 import {
   APPRAISAL_PAGE,
   FOLLOW_PRODUCT_ADDRESS,
@@ -8,8 +8,8 @@ import {
   POINT_PAGE,
   userCollectAddress,
   type CollectTab,
-} from '@/common/open/my'
-import { SERVICE_CENTRE_PAGE } from '@/common/open/service'
+} from '@/common/profile/open'
+import { SERVICE_CENTRE_PAGE } from '@/common/service/open'
 import type { Navigator } from '@/runtime/hooks'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
 

@@ -1,10 +1,10 @@
 import { computed, reactive, ref } from 'vue'
 import type { Dates } from '@/platform/dates'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
-import type { Server } from '@/common/server'
-import { orderListPage } from '@/common/calls/order'
-import { createPagedList, type PagedList } from '@/common/pagedList'
-import { emptyOrder, ORDER_STATUS_TEXT, ORDER_TABS, readOrder, type Order, type OrderTab } from '@/common/orderRecords'
+import type { Server } from '@/common/app/server'
+import { orderListPage } from '@/common/order/calls'
+import { createPagedList, type PagedList } from '@/common/kit/pagedList'
+import { emptyOrder, ORDER_STATUS_TEXT, ORDER_TABS, readOrder, type Order, type OrderTab } from '@/common/order/records'
 
 export const ORDER_PAGE_SIZE = 10
 export const ORDER_LIST_FAILED = '获取订单信息失败,请稍后重试！'

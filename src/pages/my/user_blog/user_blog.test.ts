@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/platform.fake'
-import { MENU_VIEW } from '@/common/shareMenu'
+import { MENU_VIEW } from '@/common/share/shareMenu'
 import { openPage, refusal, success, type Harness, type HarnessOptions } from '@/testing/harness'
 
 const BLOGS = '/pages/my/user_blog/user_blog'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { adoptLine } from '@/common/cartRecords'
+import { adoptLine } from '@/common/cart/records'
 import { countSelected, lineState, purchaseLines, selectedTotal } from './cartLines'
 
 const line = (over: Record<string, unknown> = {}) =>

@@ -1,7 +1,7 @@
 // The cart's lines as the page holds them: their state, the ticked total and the checkout list.
-import type { CartLine } from '@/common/cartRecords'
-import { totalOf } from '@/common/money'
-import type { PurchaseLine } from '@/common/orderPreview'
+import type { CartLine } from '@/common/cart/records'
+import { totalOf } from '@/common/kit/money'
+import type { PurchaseLine } from '@/common/order/preview'
 
 export type LineState = 'available' | 'offShelf' | 'soldOut'
 

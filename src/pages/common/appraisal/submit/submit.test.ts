@@ -3,7 +3,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/platform.fake'
 import { picked } from '@/platform/imagePicker.fake'
 import { uuidV5 } from '@/platform/uuid'
 import { recordValue } from '@/runtime/query'
-import { QINIU_TOKEN } from '@/common/calls/upload'
+import { QINIU_TOKEN } from '@/common/upload/calls'
 import { mountApp, openPage, refusal, success, type Harness } from '@/testing/harness'
 
 const PATH = '/pages/common/appraisal/submit/submit'

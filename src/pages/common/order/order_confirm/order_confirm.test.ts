@@ -3,7 +3,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/platform.fake'
 import { mountApp, refusal, success, type Harness } from '@/testing/harness'
 import { APP_PAGES, type PageRegistry } from '@/runtime/pageTable'
 import EmptyPage from '@/runtime/EmptyPage.vue'
-import { decoratePreview } from '@/common/orderPreview'
+import { decoratePreview } from '@/common/order/preview'
 
 const PATH = '/pages/common/order/order_confirm/order_confirm'
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createFakePlatform } from '@/platform/platform.fake'
 import { picked } from '@/platform/imagePicker.fake'
 import { uuidV5 } from '@/platform/uuid'
-import { QINIU_TOKEN } from '@/common/calls/upload'
+import { QINIU_TOKEN } from '@/common/upload/calls'
 import { mountApp, openPage, refusal, success, type Harness } from '@/testing/harness'
 
 const FEEDBACK = '/pages/my/other/feedback/feedback'

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { SETTINGS } from '@/common/settings'
+import { SETTINGS } from '@/common/app/settings'
 import { createFakePlatform } from '@/platform/platform.fake'
 import { openPage } from '@/testing/harness'
-import { ONLINE_SERVICE_PATH } from '@/common/contactService'
+import { ONLINE_SERVICE_PATH } from '@/common/support/contactService'
 
 describe('online service', () => {
   it('embeds the web chat in a sandbox that keeps it away from the app, and calls nothing', async () => {

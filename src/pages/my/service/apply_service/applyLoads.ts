@@ -1,6 +1,6 @@
 // The application form's two loads are judged together, once both have answered.
-import type { Read } from '@/common/action'
-import { PROGRAM_ERROR } from '@/common/server'
+import type { Read } from '@/common/kit/action'
+import { PROGRAM_ERROR } from '@/common/app/server'
 
 export const LOAD_FAILED = '获取信息失败,请稍后重试！'
 

@@ -3,12 +3,12 @@
 import { computed, ref } from 'vue'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
 import type { PageHandle } from '@/runtime/hooks'
-import { showProblem, useNewestOnly, useSingleFlight } from '@/common/action'
-import type { Server } from '@/common/server'
-import { refreshSoon } from '@/common/refreshByPullDown'
-import { usePictureList } from '@/common/pictureList'
-import { sendReturn, serviceCouriers } from '@/common/calls/service'
-import { clampIndex, returnProblem, type PickerOption } from '@/common/serviceRecords'
+import { showProblem, useNewestOnly, useSingleFlight } from '@/common/kit/action'
+import type { Server } from '@/common/app/server'
+import { refreshSoon } from '@/common/kit/refreshByPullDown'
+import { usePictureList } from '@/common/upload/pictureList'
+import { sendReturn, serviceCouriers } from '@/common/service/calls'
+import { clampIndex, returnProblem, type PickerOption } from '@/common/service/records'
 
 export interface ReturnFormDeps {
   ui: ToastAndDialogs

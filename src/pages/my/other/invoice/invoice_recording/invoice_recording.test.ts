@@ -3,7 +3,7 @@ import { createFakePlatform } from '@/platform/platform.fake'
 import { mountApp, type Harness, success } from '@/testing/harness'
 import { APP_PAGES, type PageRegistry } from '@/runtime/pageTable'
 import EmptyPage from '@/runtime/EmptyPage.vue'
-import { SETTINGS } from '@/common/settings'
+import { SETTINGS } from '@/common/app/settings'
 
 const PATH = '/pages/my/other/invoice/invoice_recording/invoice_recording'
 const onlyThisPage: PageRegistry = {

@@ -2,8 +2,8 @@
 // rejected submission fills it again.
 import { markRaw } from 'vue'
 import { ethnicGroups } from '@/platform/ethnicGroups'
-import type { UploadItem } from '@/common/imageUpload'
-import { getDate, LONG_TERM, type IdentityInfo } from '@/common/verifyRecords'
+import type { UploadItem } from '@/common/upload/imageUpload'
+import { getDate, LONG_TERM, type IdentityInfo } from '@/common/verify/records'
 
 export const SEX_OPTIONS = [
   { value: 0, label: '女' },

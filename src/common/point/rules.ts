@@ -1,0 +1,23 @@
+import { ref } from 'vue'
+import { usePlatform } from '@/platform'
+import { onLoad } from '@/runtime/hooks'
+import { shown } from '@/common/kit/action'
+import { pointRules } from './calls'
+import type { PointRule } from './records'
+import { useServer } from '@/common/app/server'
+import { useTitleBarClose } from '@/common/kit/titleBarClose'
+
+export const RULES_FAIL = '获取信息失败,请稍后重试！'
+
+/** The two rules pages (points explanation, member rights): the rules, loaded once; close leads to the My tab. */
+export function usePointRules() {
+  const server = useServer()
+  const { ui } = usePlatform()
+  const list = ref<PointRule[]>([])
+  useTitleBarClose('myTab')
+  onLoad(async () => {
+    const read = await shown(ui, pointRules(server), { failText: RULES_FAIL, mask: true })
+    if (read.ok) list.value = read.data
+  })
+  return { list }
+}
