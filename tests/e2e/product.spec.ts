@@ -212,5 +212,7 @@ test('the share symbol stays a symbol after a page with the icon set was shown f
   await expect(share).toBeVisible()
   // the glyph's fill shows only through its share artwork, never as a square around it
   const glyph = share.locator('.vorn-icons')
-  expect(await glyph.evaluate((el) => getComputedStyle(el).maskImage || getComputedStyle(el).webkitMaskImage)).toContain('share')
+  const mask = await glyph.evaluate((el) => getComputedStyle(el).maskImage || getComputedStyle(el).webkitMaskImage)
+  expect(mask).toMatch(/^url\(/) // artwork, not the blank fallback a glyph without one gets
+  expect(mask).toContain('circle') // the share artwork: three dots joined by two lines
 })
