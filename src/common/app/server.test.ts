@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform } from '@/platform/platform.fake'
 import { createStore, type Store } from './store'
-import { AHEAD_KEEP_MS, buildQuery, createServer, isObject, type Server, isResultSuccess, isSuccess, parseReply, serverMessage } from './server'
-import { settle } from '@/common/kit/action'
+import { AHEAD_KEEP_MS, buildQuery, createServer, type Server, isResultSuccess, isSuccess, parseReply, serverMessage } from './server'
+import { readOutcome, readRecord, shown } from '@/common/kit/action'
 import { createSharedHttpClient } from './sharedHttpClient'
 import type { HttpRequest } from '@/platform/http'
 
@@ -183,7 +183,7 @@ describe('calls sent ahead', () => {
   })
 })
 
-describe('settle: the usual answer steps, for every kind of bad answer', () => {
+describe('the usual answer steps, for every kind of bad answer', () => {
   it.each([
     ['no answer', (p: ReturnType<typeof setup>['platform']) => p.http.fail('/x'), '获取信息失败,请稍后重试！'],
     ['an HTML error page', (p: ReturnType<typeof setup>['platform']) => p.http.answerRaw('/x', '<h1>500</h1>', 500), '程序错误'],
@@ -195,7 +195,7 @@ describe('settle: the usual answer steps, for every kind of bad answer', () => {
   ])('%s ends in one toast and no data', async (_, script, toast) => {
     const { platform, server } = setup()
     script(platform)
-    const result = await settle(platform.ui, server.get('/x'), { failText: '获取信息失败,请稍后重试！', mask: true }, isObject)
+    const result = await shown(platform.ui, server.get('/x').then((o) => readOutcome(o, readRecord)), { failText: '获取信息失败,请稍后重试！', mask: true })
     expect(result.ok).toBe(false)
     expect(platform.toasts).toEqual([toast])
   })
@@ -203,7 +203,7 @@ describe('settle: the usual answer steps, for every kind of bad answer', () => {
   it('hands back the payload of a success and shows nothing', async () => {
     const { platform, server } = setup()
     platform.http.answer('/x', { error: 0, result: { success: 1, data: { id: 4 } } })
-    const result = await settle(platform.ui, server.get('/x'), { failText: 'f' }, isObject)
+    const result = await shown(platform.ui, server.get('/x').then((o) => readOutcome(o, readRecord)), { failText: 'f' })
     expect(result).toMatchObject({ ok: true, data: { id: 4 } })
     expect(platform.toasts).toEqual([])
   })

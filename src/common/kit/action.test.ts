@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { createFakePlatform } from '@/platform/platform.fake'
 import { parseReply, type CallOutcome } from '@/common/app/server'
-import { createKeyedFlight, readOutcome, readRecord, settle, showProblem, useNewestOnly, useSingleFlight, type Problem } from './action'
+import { createKeyedFlight, readOutcome, readRecord, showProblem, shown, useNewestOnly, useSingleFlight, type Problem } from './action'
 
 const answer = (body: unknown): CallOutcome => ({ kind: 'answer', reply: parseReply(JSON.stringify(body)) })
 const ok = (data: unknown) => answer({ error: 0, message: '', result: { success: true, message: '', data } })
@@ -30,7 +30,7 @@ describe('readOutcome', () => {
   })
 })
 
-describe('showProblem and settle', () => {
+describe('showProblem and shown', () => {
   it.each<[Problem, string, boolean]>([
     [{ kind: 'refused', message: '库存不足' }, '库存不足', true],
     [{ kind: 'failed' }, '网络错误，请稍后重试!', false],
@@ -43,7 +43,7 @@ describe('showProblem and settle', () => {
 
   it('shows nothing on success and hands the payload back', async () => {
     const platform = createFakePlatform()
-    const read = await settle(platform.ui, Promise.resolve(ok({ id: 1 })), { failText: 'x' }, (d): d is { id: number } => typeof d === 'object')
+    const read = await shown(platform.ui, Promise.resolve(readOutcome(ok({ id: 1 }), readRecord)), { failText: 'x' })
     expect(read).toMatchObject({ ok: true, data: { id: 1 } })
     expect(platform.toasts).toEqual([])
   })

@@ -161,20 +161,3 @@ export function useNewestOnly(): NewestOnly {
     },
   }
 }
-
-/**
- * The usual answer steps in one: success hands back the payload; a refusal shows the server's message, a
- * transport failure the caller's fixed text, a payload of the wrong shape "程序错误" (never a crash).
- */
-export function settle<T = unknown>(
-  ui: ToastAndDialogs,
-  pending: Promise<CallOutcome>,
-  texts: ProblemTexts,
-  guard?: (data: unknown) => data is T,
-): Promise<Read<T>> {
-  return shown(
-    ui,
-    pending.then((outcome) => readOutcome(outcome, guard ? readerOf(guard) : undefined)),
-    texts,
-  )
-}

@@ -1,4 +1,4 @@
-import { isObject } from '@/common/app/server'
+import { isRecord } from '@/common/kit/fields'
 import type { UserInfo } from '@/common/app/store'
 import { fieldText as text } from '@/common/kit/fields'
 
@@ -27,7 +27,7 @@ export function emptyCounts(): ProfileCounts {
   return counts
 }
 
-const record = (value: unknown): Record<string, unknown> => (isObject(value) ? value : {})
+const record = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {})
 
 /** A count as the server sent it; anything that is not a whole number of zero or more reads as 0. */
 function wholeNumber(value: unknown): number {
