@@ -1,4 +1,4 @@
-import { fieldText as text, positiveId } from '@/common/kit/fields'
+import { fieldFlag, fieldText as text, positiveId } from '@/common/kit/fields'
 
 /** A delivery address as the address list, the address editor and the order preview share it. */
 export interface Address {
@@ -24,7 +24,7 @@ export const GET_ADDRESS_LIST_FIRE = 'getAddressListFire'
 export const PHONE_RULE = /^(1)[0-9]{10}$/
 
 // loose comparison, as the server may send 1 or "1"
-export const isPreset = (value: unknown): boolean => value === 1 || value === '1' || value === true
+export const isPreset = (value: unknown): boolean => fieldFlag(value)
 
 export const blankAddress = (): Address => ({
   id: '',

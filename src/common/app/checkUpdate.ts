@@ -3,6 +3,7 @@ import { isWebAddress } from '@/platform/runtimeInfo'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
 import type { Server } from './server'
 import { latestVersion } from './updateCalls'
+import { fieldFlag } from '@/common/kit/fields'
 export const UPDATE_TITLE = '更新提示'
 export const UPDATE_DEFAULT_BODY = '是否选择更新'
 export const UPDATE_BLOCKED = '请更新应用后使用'
@@ -23,8 +24,6 @@ const ABOUT_TEXTS = {
   failed: '检查新版本失败，请稍后再试！',
 }
 
-const one = (v: unknown) => v === 1 || v === true || v === '1'
-
 /** Asks the server for a newer version and runs the update dialog; resolves when the dialog is answered. */
 export async function checkUpdate(ctx: UpdateContext, member: UpdateMember): Promise<void> {
   const { ui, runtimeInfo } = ctx
@@ -36,13 +35,13 @@ export async function checkUpdate(ctx: UpdateContext, member: UpdateMember): Pro
   // the About page says its own fixed texts, never the server's message
   if (!read.ok) return void say(read.problem.kind === 'failed' ? ABOUT_TEXTS.failed : ABOUT_TEXTS.refused)
   const info = read.data
-  if (!one(info.update)) return void say(ABOUT_TEXTS.latest)
+  if (!fieldFlag(info.update)) return void say(ABOUT_TEXTS.latest)
 
   const remark = typeof info.remark === 'string' && info.remark ? info.remark : UPDATE_DEFAULT_BODY
   const answer = await ui.showModal({ title: UPDATE_TITLE, content: remark })
   // only a web address is opened: anything else could start another app or run script
   const open = () => (isWebAddress(info.url) ? runtimeInfo.openURL(info.url) : Promise.resolve(false))
-  if (!one(info.force)) {
+  if (!fieldFlag(info.force)) {
     if (answer.confirm) await open()
     return
   }

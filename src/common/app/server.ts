@@ -2,7 +2,7 @@ import { inject, type InjectionKey } from 'vue'
 import type { HttpRequest, HttpResult, HttpTransport } from '@/platform/http'
 import type { Store } from './store'
 import { uuidV4 } from '@/platform/uuid'
-import { isRecord } from '@/common/kit/fields'
+import { fieldFlag, isRecord } from '@/common/kit/fields'
 
 export interface ReplyResult {
   success: unknown
@@ -58,16 +58,14 @@ export function parseReply(text: string): ServerReply {
   return reply
 }
 
-const isOneOrTrue = (v: unknown) => v === 1 || v === true
-
 /** The usual test: handled (`error` 0) and `result.success` true or 1. */
 export function isSuccess(reply: ServerReply): boolean {
-  return (reply.error === 0 || reply.error === '0') && isOneOrTrue(reply.result?.success)
+  return (reply.error === 0 || reply.error === '0') && fieldFlag(reply.result?.success, { text: false })
 }
 
 /** The version check's test: `result.success` alone. */
 export function isResultSuccess(reply: ServerReply): boolean {
-  return isOneOrTrue(reply.result?.success)
+  return fieldFlag(reply.result?.success, { text: false })
 }
 
 /** The refusal text: `result.message`, else `message`, else "程序错误". */

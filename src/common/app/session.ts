@@ -1,5 +1,6 @@
 import type { KeyValueStorage } from '@/platform/keyValueStorage'
-import { isOne, type Store, type UserInfo } from './store'
+import type { Store, UserInfo } from './store'
+import { fieldFlag } from '@/common/kit/fields'
 
 export const LOGIN_STATUS_KEY = 'login_status'
 export const USER_INFO_KEY = 'user_info'
@@ -19,7 +20,7 @@ export const EMPTY_USER_INFO: UserInfo = { nickname: '', avatar: '', phone: '' }
 export function isSignedInRecord(value: unknown): value is LoginRecord {
   if (typeof value !== 'object' || value === null) return false
   const record = value as Partial<LoginRecord>
-  return isOne(record.isLogin) && typeof record.token === 'string' && record.token !== ''
+  return fieldFlag(record.isLogin, { text: false }) && typeof record.token === 'string' && record.token !== ''
 }
 
 /** Reads `login_status`; null when signed out, absent or unreadable. */

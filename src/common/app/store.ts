@@ -1,5 +1,6 @@
 import { inject, reactive, readonly, type InjectionKey } from 'vue'
 import { SETTINGS } from './settings'
+import { fieldFlag, fieldText as text } from '@/common/kit/fields'
 
 export const HOME_TAB_ROUTE = '/pages/home/index/index'
 
@@ -29,12 +30,8 @@ export interface State {
   users: UsersState
 }
 
-/** The stored "yes" of the server and of older records: 1 or true. */
-export function isOne(value: unknown): boolean {
-  return value === 1 || value === true
-}
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value))
+// the server's and older records' "yes" is 1 or true, never the text "1"
+const isOne = (value: unknown): boolean => fieldFlag(value, { text: false })
 
 export interface Mutations {
   'common/setShoppingLoginActiveTabbar': { tabbar?: string }

@@ -4,6 +4,7 @@ import type { ContentType } from './records'
 import { DETAIL_PAGES } from './open'
 import { useShareMenu, type ShareRecord } from '@/common/share/shareMenu'
 import { useSocialActions } from './socialActions'
+import { fieldString as text } from '@/common/kit/fields'
 
 /** Where a moment's share picture comes from: its `cover` (the moment page) or its first picture (a list). */
 export type MomentPicture = 'cover' | 'firstImage'
@@ -11,7 +12,6 @@ export type MomentPicture = 'cover' | 'firstImage'
 /** Any record of a kind (a list row or a detail page's record). */
 type Shareable = object & { id: number }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '')
 const firstImage = (record: Record<string, unknown>) => (Array.isArray(record.images) ? text(record.images[0]) : '')
 
 /** What a record of the kind shares: title, summary and picture. */

@@ -1,9 +1,8 @@
 // The community's four kinds of content and the records the server sends for them, read once here for
 // every page: list rows, details and the `data` query value of the detail pages.
 import type { Dates } from '@/platform/dates'
-import { isWebAddress } from '@/platform/runtimeInfo'
 import { parseRecord } from '@/runtime/query'
-import { fieldNumber, isRecord, positiveId } from '@/common/kit/fields'
+import { fieldFlag, fieldNumber, fieldText as text, isRecord, positiveId, webAddress } from '@/common/kit/fields'
 import { showCreated } from '@/common/kit/showCreated'
 
 /** The code of a community kind, sent as `type` by the social actions, comments, ignore and report. */
@@ -93,12 +92,8 @@ export interface ContentRecords {
 }
 export type AnyContent = ContentRecords[ContentType]
 
-/** Plain text; anything else is the empty text. */
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-/** A picture or video address only when it is an http(s) one. */
-export const webAddress = (value: unknown): string => (isWebAddress(value) ? value : '')
 const count = (value: unknown): number => Math.max(0, Math.trunc(fieldNumber(value)))
-const flag = (value: unknown): number => (value === 1 || value === true || value === '1' ? 1 : 0)
+const flag = (value: unknown): number => (fieldFlag(value) ? 1 : 0)
 
 function itemFields(raw: Record<string, unknown>, dates: Dates): ContentItem {
   const created = text(raw.created)

@@ -1,6 +1,6 @@
 // The server's documents: the agreement, the privacy policy and the About page's two.
 import { readOutcome, type Read, type Reader } from '@/common/kit/action'
-import { isRecord } from '@/common/kit/fields'
+import { fieldString as text, isRecord } from '@/common/kit/fields'
 import type { Server } from '@/common/app/server'
 
 export const DOC = '/doc'
@@ -11,7 +11,6 @@ export interface ServerDocument {
   html: string
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '')
 const readDocument: Reader<ServerDocument> = (data) => (isRecord(data) ? { title: text(data.title), html: text(data.content) } : null)
 
 /** The document of the name; public. */

@@ -1,7 +1,7 @@
 // Invoices: the saved titles (`InvoiceConfig`) with their kinds and modes, the orders that can still be
 // invoiced with the request page's selection, and the invoice requests as the records page shows them.
 import type { Dates } from '@/platform/dates'
-import { fieldNumber as num, fieldText as text, isRecord, positiveId } from '@/common/kit/fields'
+import { fieldFlag, fieldNumber as num, fieldText as text, isRecord, positiveId } from '@/common/kit/fields'
 import { formatFen } from '@/common/kit/money'
 import { showCreated } from '@/common/kit/showCreated'
 import type { Reader } from '@/common/kit/action'
@@ -35,8 +35,8 @@ export interface InvoiceConfig {
 
 export type InvoiceKind = 0 | 1
 
-/** Loose comparison, as the server and the kind control may give 1 or "1". */
-const isOne = (value: unknown): boolean => value === 1 || value === '1'
+/** Loose comparison, as the server and the kind control may give 1 or "1" (but never true). */
+const isOne = (value: unknown): boolean => fieldFlag(value, { boolean: false })
 const isZero = (value: unknown): boolean => value === 0 || value === '0'
 /** Whether the kind control's value ("0" or "1") names the record's `type`. */
 export const isKind = (type: unknown, kind: '0' | '1'): boolean => (kind === '1' ? isOne(type) : isZero(type))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fieldNumber, fieldText, isRecord, positiveId } from './fields'
+import { clampIndex, fieldFlag, fieldNumber, fieldString, fieldText, isRecord, positiveId, webAddress } from './fields'
 
 describe('field readers', () => {
   it.each([
@@ -21,6 +21,51 @@ describe('field readers', () => {
     [{}, ''],
     [true, ''],
   ])('fieldText(%j) is %j', (v, t) => expect(fieldText(v)).toBe(t))
+
+  // fieldString, unlike fieldText, shows no number
+  it.each([
+    [' a ', ' a '],
+    [3, ''],
+    [null, ''],
+    [['a'], ''],
+  ])('fieldString(%j) is %j', (v, t) => expect(fieldString(v)).toBe(t))
+
+  // each column is one set of "yes": all three forms, no text "1", no true
+  it.each([
+    [1, true, true, true],
+    ['1', true, false, true],
+    [true, true, true, false],
+    [0, false, false, false],
+    ['0', false, false, false],
+    [false, false, false, false],
+    [' 1', false, false, false],
+    ['true', false, false, false],
+    [2, false, false, false],
+    [null, false, false, false],
+  ])('fieldFlag(%j) is %s, %s without the text, %s without true', (v, all, noText, noTrue) => {
+    expect([fieldFlag(v), fieldFlag(v, { text: false }), fieldFlag(v, { boolean: false })]).toEqual([all, noText, noTrue])
+  })
+
+  it.each([
+    ['https://cdn.test/a.png', 'https://cdn.test/a.png'],
+    ['http://cdn.test/a.mp4', 'http://cdn.test/a.mp4'],
+    ['javascript:alert(1)', ''],
+    ['data:image/png;base64,AAAA', ''],
+    ['/a.png', ''],
+    ['', ''],
+    [7, ''],
+    [null, ''],
+  ])('webAddress(%j) is %j', (v, address) => expect(webAddress(v)).toBe(address))
+
+  it.each([
+    [0, 3, 0],
+    [2, 3, 2],
+    [5, 3, 2], // the options shrank under a kept position
+    [1, 0, 0],
+    [-1, 3, 0],
+    [1.5, 3, 0],
+    [Number.NaN, 3, 0],
+  ])('clampIndex(%d) over %d options is %d', (index, length, kept) => expect(clampIndex(index, Array.from({ length }))).toBe(kept))
 
   it('isRecord takes objects only', () => {
     expect([{}, [], null, 'x'].map(isRecord)).toEqual([true, false, false, false])

@@ -1,7 +1,6 @@
 // One order item listed on its own: the rows of the review lists and of the after-sales item list.
-import { fieldNumber as num, fieldText as text, isRecord, positiveId } from '@/common/kit/fields'
+import { fieldNumber as num, fieldText as text, isRecord, positiveId, webAddress } from '@/common/kit/fields'
 import { formatFen } from '@/common/kit/money'
-import { webAddress } from '@/common/community/records'
 
 export interface OrderItemRow {
   /** The order item's id: the key of the row, and what the review or the application is about. */

@@ -1,9 +1,8 @@
 // Reviews of bought order items: the form the review page sends, its checks, and the review as the details
 // page reads it back.
 import type { Dates } from '@/platform/dates'
-import { fieldNumber as num, fieldText as text, isRecord } from '@/common/kit/fields'
+import { fieldFlag, fieldNumber as num, fieldText as text, isRecord, webAddress } from '@/common/kit/fields'
 import { showCreated } from '@/common/kit/showCreated'
-import { webAddress } from '@/common/community/records'
 import { toOrderItemRow, type OrderItemRow } from '@/common/order/itemRow'
 import type { Reader } from '@/common/kit/action'
 
@@ -125,7 +124,7 @@ function readRate(r: Record<string, unknown>, dates: Dates): AppraisalRate {
     track_service: shownScore(r.track_service),
     track_package: shownScore(r.track_package),
     track_content: text(r.track_content),
-    anonymous: r.anonymous === 1 || r.anonymous === '1' ? 1 : 0,
+    anonymous: fieldFlag(r.anonymous, { boolean: false }) ? 1 : 0,
     created: text(r.created),
     showCreated: showCreated(dates, r.created),
   }

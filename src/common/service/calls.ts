@@ -5,12 +5,12 @@ import { readAnything, readOutcome, type Read } from '@/common/kit/action'
 import type { RemoveMember } from '@/common/kit/confirmRemove'
 import { DANGER } from '@/common/kit/confirmRemove'
 import type { Server } from '@/common/app/server'
+import type { PickerOption } from '@/common/kit/fields'
 import {
   optionsOf,
   readServiceDetails,
   readServicePreview,
   type ItemId,
-  type PickerOption,
   type ServiceDetails,
   type ServicePreview,
 } from '@/common/service/records'

@@ -3,7 +3,6 @@ import { createDates } from '@/platform/dates'
 import {
   allowedTypes,
   applicationProblem,
-  clampIndex,
   optionsOf,
   readItemId,
   readServiceDetails,
@@ -36,16 +35,7 @@ describe('type options', () => {
   ])('%o offers %o, always in the order 1, 2, 3', (types, labels) => expect(allowedTypes(types).map((o) => o.label)).toEqual(labels))
 })
 
-describe('picker positions', () => {
-  it.each([
-    [0, 3, 0],
-    [2, 3, 2],
-    [5, 3, 2], // the options shrank under a kept position
-    [1, 0, 0],
-    [-1, 3, 0],
-    [1.5, 3, 0],
-  ])('position %d over %d options is %d', (index, length, kept) => expect(clampIndex(index, Array.from({ length }))).toBe(kept))
-
+describe('reason and courier options', () => {
   it('reads reason and courier rows in server order and refuses a payload that is no list', () => {
     expect(optionsOf('content')([{ id: 2, content: '破损' }, 'x', { id: '5', content: '不想要了' }])).toEqual([
       { value: 2, label: '破损' },

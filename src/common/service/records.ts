@@ -1,6 +1,6 @@
 // After-sales records as the pages read them, and the pure rules of their screens and forms.
 import type { Dates } from '@/platform/dates'
-import { fieldNumber as num, fieldText as text, isRecord, positiveId } from '@/common/kit/fields'
+import { fieldNumber as num, fieldText as text, isRecord, positiveId, type PickerOption } from '@/common/kit/fields'
 import { formatFen } from '@/common/kit/money'
 import { showCreated } from '@/common/kit/showCreated'
 import type { Reader } from '@/common/kit/action'
@@ -15,17 +15,6 @@ export function readItemId(value: unknown): ItemId | null {
   return id ? String(id) : null
 }
 
-/** One option of a single-column picker. */
-export interface PickerOption {
-  value: number
-  label: string
-}
-
-/** A picker's position kept inside its options (0 when there are none). */
-export function clampIndex(index: number, options: readonly unknown[]): number {
-  if (!Number.isInteger(index) || index < 0) return 0
-  return Math.min(index, Math.max(0, options.length - 1))
-}
 
 // ---- the lists -------------------------------------------------------------------------------------------
 

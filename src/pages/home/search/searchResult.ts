@@ -1,6 +1,7 @@
 import type { SearchResult } from '@/common/feed/calls'
 import type { ContentType } from '@/common/community/records'
 import { ACCENT } from '@/runtime'
+import { fieldString as text } from '@/common/kit/fields'
 
 export type ContentKind = ContentType
 
@@ -17,8 +18,6 @@ export const KIND_TAGS: Record<ContentKind, { text: string; color: string }> = {
   moment: { text: '动态', color: ACCENT },
   blog: { text: '帖子', color: '#fba1a1' },
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
 /** Videos, then guides, then moments, then posts, each in reply order. */
 export function contentRows(result: SearchResult): ContentRow[] {

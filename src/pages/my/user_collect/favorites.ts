@@ -2,8 +2,8 @@
 // removal call, row fields and the page a row opens.
 import type { Navigator } from '@/runtime/hooks'
 import type { FavoriteKind } from '@/common/community/calls'
-import { webAddress, type ContentType } from '@/common/community/records'
-import { isRecord, positiveId } from '@/common/kit/fields'
+import type { ContentType } from '@/common/community/records'
+import { fieldString as text, isRecord, positiveId, webAddress } from '@/common/kit/fields'
 import { openContent } from '@/common/community/open'
 import { openProductPage } from '@/common/product/open'
 
@@ -43,7 +43,6 @@ export const FAVORITE_TABS: ReadonlyArray<{ kind: FavoriteKind; text: string }> 
   { kind: 4, text: '视频' },
 ]
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
 /** The kind named by the `active` query value: a whole number 0 to 4; anything else gives products. */
 export function favoriteKindOf(active: string | undefined): FavoriteKind {

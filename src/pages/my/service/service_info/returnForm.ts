@@ -8,7 +8,8 @@ import type { Server } from '@/common/app/server'
 import { refreshSoon } from '@/common/kit/refreshByPullDown'
 import { usePictureList } from '@/common/upload/pictureList'
 import { sendReturn, serviceCouriers } from '@/common/service/calls'
-import { clampIndex, returnProblem, type PickerOption } from '@/common/service/records'
+import { returnProblem } from '@/common/service/records'
+import { clampIndex, type PickerOption } from '@/common/kit/fields'
 
 export interface ReturnFormDeps {
   ui: ToastAndDialogs
