@@ -24,6 +24,9 @@ export const ORDER_STATUS_TEXT: Record<OrderTab, string> = {
   5: '全部',
 }
 
+/** The text of an order's status code; the empty text for a code that is none. */
+export const orderStatusText = (status: number): string => ORDER_STATUS_TEXT[status as OrderTab] ?? ''
+
 /** The list's tabs in screen order. */
 export const ORDER_TABS: readonly OrderTab[] = [5, 1, 2, 3, 4, 0]
 

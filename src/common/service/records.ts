@@ -52,9 +52,6 @@ export const toServiceItemRow = toOrderItemRow
 
 // ---- the application form --------------------------------------------------------------------------------
 
-/** The order's status texts, by `order_status`. */
-export const ORDER_STATUS_TEXTS = ['已取消', '待付款', '待发货', '待收货', '已完成', '全部'] as const
-
 export const DEFAULT_TYPES: readonly PickerOption[] = [
   { value: 1, label: '申请退款' },
   { value: 2, label: '申请退货' },
