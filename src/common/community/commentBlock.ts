@@ -1,6 +1,7 @@
 // The comment block of the four detail pages: the list loader (ten a page, in the server's order), the
 // sender with its gate order, and the state of the two-faced comment bar.
 import { computed, ref, type Ref } from 'vue'
+import { COMMENT_SEND_FAILED, LOAD_FAILED } from '@/common/kit/texts'
 import { usePlatform } from '@/platform'
 import type { Dates } from '@/platform/dates'
 import { useNavigator } from '@/runtime/hooks'
@@ -15,8 +16,6 @@ import { showCreated } from '@/common/kit/showCreated'
 import { useStore } from '@/common/app/store'
 
 export const COMMENT_PAGE_SIZE = 10
-export const COMMENT_LOAD_FAIL = '获取信息失败,请稍后重试！'
-export const COMMENT_SEND_FAIL = '提交评论失败,请稍后重试！'
 export const COMMENT_SENDING = '提交中……'
 export const COMMENT_THANKS = '感谢您的评论'
 
@@ -63,7 +62,7 @@ export function useCommentBlock(options: CommentBlockOptions) {
     rows: 'bare',
     fetch: (page, size) => commentList(server, options.type, options.id.value)(page, size),
     decorate: (row) => readComment(row, dates),
-    failText: COMMENT_LOAD_FAIL,
+    failText: LOAD_FAILED,
     mask: true,
     ui,
   })
@@ -104,7 +103,7 @@ export function useCommentBlock(options: CommentBlockOptions) {
       const read = await createComment(server, options.type, options.id.value, commentData.value)
       ui.hideLoading()
       if (!read.ok) {
-        showProblem(ui, read.problem, { failText: COMMENT_SEND_FAIL, mask: true }) // the text stays for another try
+        showProblem(ui, read.problem, { failText: COMMENT_SEND_FAILED, mask: true }) // the text stays for another try
         return
       }
       commentData.value = ''

@@ -2,6 +2,7 @@
 // details on every show, which alone stay. A bad or missing value leaves the empty record, for which
 // nothing is asked.
 import { computed, ref, type Ref } from 'vue'
+import { LOAD_FAILED } from '@/common/kit/texts'
 import { usePlatform } from '@/platform'
 import { onLoad } from '@/runtime/hooks'
 import { parseRecord } from '@/runtime/query'
@@ -13,7 +14,6 @@ import { useServer } from '@/common/app/server'
 const COUNTS = ['likes', 'favorites', 'shares', 'comments'] as const
 export type ContentCounts = Record<(typeof COUNTS)[number], number | ''>
 
-export const DETAILS_FAIL = '获取信息失败,请稍后重试！'
 
 export function useContentDetails<K extends ContentType>(type: K) {
   const { ui, dates } = usePlatform()
@@ -56,7 +56,7 @@ export function useContentDetails<K extends ContentType>(type: K) {
           confirmed = true
           return
         }
-        showProblem(ui, read.ok ? { kind: 'badShape' } : read.problem, { failText: DETAILS_FAIL, mask: true })
+        showProblem(ui, read.ok ? { kind: 'badShape' } : read.problem, { failText: LOAD_FAILED, mask: true })
         const lost = !read.ok && read.problem.kind === 'failed' // no answer: the server said nothing against it
         if (!confirmed && !lost) {
           details.value = emptyContent(type, dates)

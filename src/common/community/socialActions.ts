@@ -2,6 +2,7 @@
 // Every page with these buttons calls them with the store's base address and token and a callback that
 // updates its own copy of the item.
 import { usePlatform } from '@/platform'
+import { FAVORITE_FAILED } from '@/common/kit/texts'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
 import { useNavigator, type Navigator } from '@/runtime/hooks'
 import { createKeyedFlight, showProblem, type Read } from '@/common/kit/action'
@@ -30,7 +31,7 @@ interface ToggleTexts {
 export const TOGGLE_TEXTS: Record<'follow' | 'like' | 'favorite', ToggleTexts> = {
   follow: { done: (v) => (v === 0 ? '取消关注' : '感谢您的关注'), failText: '关注失败,请稍后重试！' },
   like: { done: (v) => (v === 1 ? '送你一颗小心心' : '取消点赞'), failText: '点赞失败,请稍后重试！' },
-  favorite: { done: (v) => (v === 0 ? '取消收藏' : '收藏成功'), failText: '收藏失败,请稍后重试！' },
+  favorite: { done: (v) => (v === 0 ? '取消收藏' : '收藏成功'), failText: FAVORITE_FAILED },
 }
 
 const isPositive = (id: unknown): id is number => typeof id === 'number' && id !== 0 && positiveId(id) === id

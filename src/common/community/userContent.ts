@@ -1,6 +1,7 @@
 // A user's posts or moments: the viewer's own list (with deletion) or another user's (with follow, favourite
 // and like), paged by ten as the user reaches the bottom, each row opening its detail page and sharing.
 import { computed, reactive, ref } from 'vue'
+import { LOAD_FAILED } from '@/common/kit/texts'
 import { usePlatform } from '@/platform'
 import { useSingleFlight } from '@/common/kit/action'
 import { onLoad, onReachBottom, useNavigator, usePage } from '@/runtime/hooks'
@@ -17,7 +18,6 @@ import { useStore } from '@/common/app/store'
 import { useTitleBarClose } from '@/common/kit/titleBarClose'
 import { readWindowWidth } from '@/common/kit/windowWidth'
 
-export const USER_LIST_FAIL = '获取信息失败,请稍后重试！'
 export const USER_LIST_SIZE = 10
 
 export const USER_LISTS: Record<AuthoredType, { title: string; ofOther: string; question: string; removed: string; removeFail: string }> = {
@@ -54,7 +54,7 @@ export function useUserContent(type: AuthoredType) {
     // the rule is read at every load: a sign-in or sign-out in between changes the endpoint
     fetch: (p, size) => userContentList(server, type, own.value, query.user)(p, size),
     decorate: (row) => readContentRow(type, row, dates),
-    failText: USER_LIST_FAIL,
+    failText: LOAD_FAILED,
     mask: true,
     ui,
     onComplete: () => page.stopPullDownRefresh(),

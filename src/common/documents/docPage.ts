@@ -1,4 +1,5 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { LOAD_FAILED } from '@/common/kit/texts'
 import { usePlatform } from '@/platform'
 import { onLoad } from '@/runtime/hooks'
 import { useServer } from '@/common/app/server'
@@ -34,7 +35,6 @@ export const DOC_MEMBERS: Record<DocName, DocMember> = {
   disclaimer: { name: 'disclaimer', title: '免责说明', widenPictures: true },
 }
 
-export const DOC_FAIL = '获取信息失败,请稍后重试！'
 
 /** The payload of "/doc", its content ready to show. */
 export interface DocumentRecord {
@@ -58,7 +58,7 @@ export function useDocPage(name: DocName): { details: Ref<DocumentRecord>; info:
   const details = ref<DocumentRecord>({ title: '', content: NO_RICH_TEXT })
 
   async function getData() {
-    const result = await shown(ui, documentOf(server, member.name), { failText: DOC_FAIL, mask: true })
+    const result = await shown(ui, documentOf(server, member.name), { failText: LOAD_FAILED, mask: true })
     if (!result.ok) return // the page stays blank
     details.value = { title: result.data.title, content: showableContent(member, result.data.html) }
   }

@@ -1,6 +1,7 @@
 // Taps of the order pages that leave the page or change an order: copying, after-sales, and the
 // confirmations in front of a receipt, a deletion and a cancellation.
 import type { Clipboard } from '@/platform/clipboard'
+import { RECEIPT_FAILED } from '@/common/kit/texts'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
 import type { Navigator } from '@/runtime/hooks'
 import { afterSalesEntry, type OrderItem } from './records'
@@ -36,7 +37,7 @@ export function receiptMember(server: Server, id: number): RemoveMember {
     confirmColor: DANGER,
     loading: '确认收货中，请稍后',
     send: () => ensureOrder(server, id),
-    failText: '确认收货失败,请稍后重试！',
+    failText: RECEIPT_FAILED,
     mask: true,
   }
 }

@@ -1,6 +1,7 @@
 // The hand-over of the first order preview: the product page and the cart ask for it, store it under
 // `orderPreview` and open the confirmation, which reads it back.
 import type { Dates } from '@/platform/dates'
+import { ORDER_LOAD_FAILED } from '@/common/kit/texts'
 import type { KeyValueStorage } from '@/platform/keyValueStorage'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
 import type { Navigator } from '@/runtime/hooks'
@@ -8,7 +9,6 @@ import { showProblem, useSingleFlight } from '@/common/kit/action'
 import { previewOrder } from './calls'
 import { openOrderConfirm } from './open'
 import {
-  PREVIEW_FAILED,
   PREVIEW_LOADING,
   decoratePreview,
   isPreviewPayload,
@@ -81,13 +81,13 @@ export async function previewAndHandOver(ctx: HandOverContext, caller: PreviewCa
   const read = await previewOrder(ctx.server, firstPreviewRequest(caller, list), ctx.dates)
   if (!read.ok) {
     ui.hideLoading()
-    showProblem(ui, read.problem, { failText: PREVIEW_FAILED, mask: rule.maskFailure })
+    showProblem(ui, read.problem, { failText: ORDER_LOAD_FAILED, mask: rule.maskFailure })
     return false
   }
   const stored = await ctx.storage.set(ORDER_PREVIEW_KEY, read.data)
   ui.hideLoading()
   if (!stored) {
-    ui.showToast({ title: PREVIEW_FAILED, icon: 'none' })
+    ui.showToast({ title: ORDER_LOAD_FAILED, icon: 'none' })
     return false
   }
   openOrderConfirm(ctx.nav, { shopping: rule.shopping === 1 })

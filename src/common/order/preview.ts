@@ -6,7 +6,6 @@ import { formatFen } from '@/common/kit/money'
 import { fieldNumber as num, fieldText as text } from '@/common/kit/fields'
 
 export const PREVIEW_LOADING = '正在确认订单信息'
-export const PREVIEW_FAILED = '获取订单信息失败,请稍后重试！'
 
 /** One line to buy. */
 export interface PurchaseLine {

@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { LOAD_FAILED } from '@/common/kit/texts'
 import { usePlatform } from '@/platform'
 import { onLoad } from '@/runtime/hooks'
 import { shown } from '@/common/kit/action'
@@ -7,7 +8,6 @@ import type { PointRule } from './records'
 import { useServer } from '@/common/app/server'
 import { useTitleBarClose } from '@/common/kit/titleBarClose'
 
-export const RULES_FAIL = '获取信息失败,请稍后重试！'
 
 /** The two rules pages (points explanation, member rights): the rules, loaded once; close leads to the My tab. */
 export function usePointRules() {
@@ -16,7 +16,7 @@ export function usePointRules() {
   const list = ref<PointRule[]>([])
   useTitleBarClose('myTab')
   onLoad(async () => {
-    const read = await shown(ui, pointRules(server), { failText: RULES_FAIL, mask: true })
+    const read = await shown(ui, pointRules(server), { failText: LOAD_FAILED, mask: true })
     if (read.ok) list.value = read.data
   })
   return { list }

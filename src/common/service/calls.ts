@@ -1,6 +1,7 @@
 // After-sales calls: the two lists, the application form's loads and filing, the details with cancellation
 // and receipt, and the return shipment. Every id goes as a field value, which the request encodes.
 import type { Dates } from '@/platform/dates'
+import { RECEIPT_FAILED } from '@/common/kit/texts'
 import { readAnything, readOutcome, type Read } from '@/common/kit/action'
 import type { RemoveMember } from '@/common/kit/confirmRemove'
 import { DANGER } from '@/common/kit/confirmRemove'
@@ -113,7 +114,7 @@ export function receiptServiceMember(serviceId: number): RemoveMember {
     loading: '请求中，请稍后',
     path: SERVICE_APPLY_ENSURE,
     fields: { id: serviceId },
-    failText: '确认收货失败,请稍后重试！',
+    failText: RECEIPT_FAILED,
     mask: true,
   }
 }

@@ -32,7 +32,6 @@ export const NOT_SUBMITTED = -1
 export const UNDER_REVIEW = 0
 export const VERIFIED = 1
 export const REJECTED = 2
-export const LOAD_FAILED = '获取信息失败,请稍后重试！'
 
 export const emptyIdentity = (): IdentityInfo => ({
   name: '',

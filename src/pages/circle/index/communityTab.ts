@@ -1,6 +1,7 @@
 // The community tab ("推荐"): three lists by index (posts 0, guides 1, videos 2), each paged on its own,
 // the banner, the card toggles, sharing, and ignore or report of a post.
 import { computed, markRaw, ref, watch } from 'vue'
+import { LOAD_FAILED } from '@/common/kit/texts'
 import { usePlatform } from '@/platform'
 import { onLoad, onPullDownRefresh, onReachBottom, onUnload, useNavigator, usePage, usePageBus, useRuntime } from '@/runtime/hooks'
 import { showProblem } from '@/common/kit/action'
@@ -18,7 +19,6 @@ import { useSocialActions } from '@/common/community/socialActions'
 import { useStore } from '@/common/app/store'
 import { readWindowWidth } from '@/common/kit/windowWidth'
 
-export const TAB_FAIL = '获取信息失败,请稍后重试！'
 export const TAB_EMPTY = '还没有内容哦！下拉刷新试试'
 export const REPORT_DONE = '举报成功,平台将会在24小时之内给出回复'
 export const REPORT_FAIL = '举报失败,请稍后重试！'
@@ -54,7 +54,7 @@ export function useCommunityTab() {
       flag: 'later', // only a further page holds the list: a pull-down during page 1 asks again
       fetch: contentList(server, type),
       decorate: read,
-      failText: TAB_FAIL,
+      failText: LOAD_FAILED,
       mask: true,
       ui,
       onComplete: () => page.stopPullDownRefresh(),
@@ -85,7 +85,7 @@ export function useCommunityTab() {
   async function getBannder(): Promise<void> {
     const read = await communityBannerList(server)
     if (read.ok) banner.value = read.data
-    else showProblem(ui, read.problem, { failText: TAB_FAIL, mask: true })
+    else showProblem(ui, read.problem, { failText: LOAD_FAILED, mask: true })
   }
 
   onLoad(() => {

@@ -1,12 +1,11 @@
 import { showProblem, type Read } from '@/common/kit/action'
+import { LOAD_FAILED } from '@/common/kit/texts'
 import { productBasic, productGallery, productStock } from '@/common/product/calls'
 import { isRecord, positiveId } from '@/common/kit/fields'
 import type { GalleryItem, Product, ProductId, Stock } from '@/common/product/records'
 import type { Server } from '@/common/app/server'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
 
-export const LOAD_FAILED = '获取信息失败,请稍后重试！'
-export const FAVORITE_FAILED = '收藏失败,请稍后重试！'
 
 /**
  * The `product` query value: a record with its `id` as a number, or null for a missing value, text that is

@@ -1,11 +1,11 @@
 import { createPagedList } from '@/common/kit/pagedList'
+import { LOAD_FAILED } from '@/common/kit/texts'
 import { showCreated } from '@/common/kit/showCreated'
 import { productRatesPage } from '@/common/product/calls'
 import type { ProductId } from '@/common/product/records'
 import type { Server } from '@/common/app/server'
 import type { Dates } from '@/platform/dates'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
-import { LOAD_FAILED } from './productData'
 import { fieldText as text } from '@/common/kit/fields'
 
 export const RATES_SIZE = 10

@@ -4,7 +4,7 @@ import type { SentRequest } from '@/platform/http.fake'
 import { MENU_VIEW, LINK_COPIED } from '@/common/share/shareMenu'
 import { SETTINGS } from '@/common/app/settings'
 import { openPage, refusal, success, type Harness } from '@/testing/harness'
-import { LOAD_FAILED, FAVORITE_FAILED } from './productData'
+import { LOAD_FAILED, FAVORITE_FAILED } from '@/common/kit/texts'
 
 const PRODUCT_INFO = '/pages/common/product_info/product_info'
 

@@ -3,7 +3,6 @@ export const UPLOADING = '正在上传…'
 export const TOKEN_FAILED = '获取上传图片TOKEN失败，请稍后重试！'
 export const UPLOAD_FAILED = '头像上传失败！请稍后重试！'
 export const MODIFY_FAILED = '修改头像失败,请稍后重试！'
-export const PROFILE_FAILED = '获取信息失败,请稍后重试！'
 export const AVATAR_NAME = 'avatar.png'
 
 /**

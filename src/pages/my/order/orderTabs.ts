@@ -1,4 +1,5 @@
 import { computed, reactive, ref } from 'vue'
+import { ORDER_LOAD_FAILED } from '@/common/kit/texts'
 import type { Dates } from '@/platform/dates'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
 import type { Server } from '@/common/app/server'
@@ -7,7 +8,6 @@ import { createPagedList, type PagedList } from '@/common/kit/pagedList'
 import { emptyOrder, ORDER_STATUS_TEXT, ORDER_TABS, readOrder, type Order, type OrderTab } from '@/common/order/records'
 
 export const ORDER_PAGE_SIZE = 10
-export const ORDER_LIST_FAILED = '获取订单信息失败,请稍后重试！'
 
 /** One status tab: its own rows and paging, whether it must reload when next shown, and its scroll offset. */
 export interface OrderTabState {
@@ -44,7 +44,7 @@ export function createOrderTabs(options: OrderTabsOptions) {
         flag: 'later',
         rows: 'list',
         ui: options.ui,
-        failText: ORDER_LIST_FAILED,
+        failText: ORDER_LOAD_FAILED,
         mask: true,
         decorate: (row) => readOrder(row, options.dates) ?? emptyOrder(),
         fetch: orderListPage(options.server, code),

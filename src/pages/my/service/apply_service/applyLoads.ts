@@ -1,8 +1,8 @@
 // The application form's two loads are judged together, once both have answered.
 import type { Read } from '@/common/kit/action'
+import { LOAD_FAILED } from '@/common/kit/texts'
 import { PROGRAM_ERROR } from '@/common/app/server'
 
-export const LOAD_FAILED = '获取信息失败,请稍后重试！'
 
 /** The message a reply carries as it came: `result.message` when there is a result, else `message`. */
 function messageOf(read: Read<unknown>): string {
