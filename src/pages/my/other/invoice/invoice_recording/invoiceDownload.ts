@@ -39,18 +39,17 @@ export async function downloadInvoice(
 ): Promise<InvoiceDownloadEnd> {
   const { ui, files } = deps
   if (!isIssued(record)) return 'notIssued'
-  const toast = (title: string) => ui.showToast({ title, icon: 'none' })
   ui.showLoading({ title: '下载发票中…', mask: false })
   const end = isInvoiceAddress(record.download_url, deps.invoiceHosts) ? await files.download(record.download_url) : null
   if (!end || end.kind === 'failed' || !isPdfAnswer(end)) {
     if (end?.kind === 'done') files.release(end.path) // not the invoice
     ui.hideLoading()
-    toast(DOWNLOAD_FAILED)
+    ui.showToast({ title: DOWNLOAD_FAILED, icon: 'none' })
     return 'failed'
   }
   if (await files.openDocument(end.path)) {
     ui.hideLoading()
-    toast(DOWNLOAD_OPENED)
+    ui.showToast({ title: DOWNLOAD_OPENED, icon: 'none' })
     return 'opened'
   }
   ui.hideLoading()
@@ -58,9 +57,9 @@ export async function downloadInvoice(
   const saved = await files.saveFile(end.path, invoiceFileName(record))
   ui.hideLoading()
   if (saved.kind === 'saved') {
-    toast(SAVED_TO + saved.path)
+    ui.showToast({ title: SAVED_TO + saved.path, icon: 'none' })
     return 'saved'
   }
-  toast(SAVE_FAILED)
+  ui.showToast({ title: SAVE_FAILED, icon: 'none' })
   return 'notSaved'
 }
