@@ -1,6 +1,6 @@
 // The product records of the shop as the server sends them, read into the app's terms once.
 import { formatFen } from '@/common/kit/money'
-import { fieldNumber as num, fieldText as text } from '@/common/kit/fields'
+import { fieldFlag, fieldNumber as num, fieldText as text } from '@/common/kit/fields'
 
 export type ProductId = number | string
 
@@ -79,7 +79,7 @@ export function adoptGalleryItem(record: Record<string, unknown>): GalleryItem {
 
 /** The new favourite flag from the toggle's payload; null for a payload that is neither 1 nor 0. */
 export function favoriteFlag(data: unknown): 0 | 1 | null {
-  if (data === 1 || data === '1' || data === true) return 1
+  if (fieldFlag(data)) return 1
   if (data === 0 || data === '0' || data === false) return 0
   return null
 }
