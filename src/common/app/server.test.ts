@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform } from '@/platform/platform.fake'
 import { createStore, type Store } from './store'
-import { AHEAD_KEEP_MS, buildQuery, createServer, type Server, isResultSuccess, isSuccess, parseReply, serverMessage } from './server'
+import { AHEAD_KEEP_MS, buildQuery, createServer, type Server, isResultSuccess, isSuccess, parseReply, serverMessageToast } from './server'
 import { readOutcome, readRecord, shown } from '@/common/kit/action'
 import { createSharedHttpClient } from './sharedHttpClient'
 import type { HttpRequest } from '@/platform/http'
@@ -47,7 +47,7 @@ describe('reply tests', () => {
     ['an object as result.message', '{"error":0,"result":{"success":false,"message":{"code":7}},"message":"x"}', '程序错误'],
     ['a number as result.message', '{"error":0,"result":{"success":false,"message":404}}', '程序错误'],
   ])('a refusal with %s shows %j', (_, body, text) => {
-    expect(serverMessage(parseReply(body))).toBe(text)
+    expect(serverMessageToast(parseReply(body))).toBe(text)
   })
 })
 

@@ -68,8 +68,8 @@ export function isResultSuccess(reply: ServerReply): boolean {
   return fieldFlag(reply.result?.success, { text: false })
 }
 
-/** The refusal text: `result.message`, else `message`, else "程序错误". */
-export function serverMessage(reply: ServerReply): string {
+/** What a refused call toasts: `result.message`, else `message`, else "程序错误". */
+export function serverMessageToast(reply: ServerReply): string {
   // an empty result.message would leave an empty toast; the generic text says more
   if (reply.result) return reply.result.message || PROGRAM_ERROR
   return reply.message || PROGRAM_ERROR

@@ -1,7 +1,7 @@
 // The new-version check.
 import type { Read } from '@/common/kit/action'
 import { isRecord } from '@/common/kit/fields'
-import { isResultSuccess, serverMessage, type Server } from '@/common/app/server'
+import { isResultSuccess, serverMessageToast, type Server } from '@/common/app/server'
 
 export const COMMON_UPDATE = '/common/update'
 
@@ -21,7 +21,7 @@ export async function latestVersion(server: Server, platform: string, version: s
   const outcome = await server.get(COMMON_UPDATE, { platform, version }, { auth: 'public' })
   if (outcome.kind === 'failure') return { ok: false, problem: { kind: 'failed' }, outcome }
   const { reply } = outcome
-  if (!isResultSuccess(reply)) return { ok: false, problem: { kind: 'refused', message: serverMessage(reply) }, outcome }
+  if (!isResultSuccess(reply)) return { ok: false, problem: { kind: 'refused', message: serverMessageToast(reply) }, outcome }
   const data = reply.result?.data
   return { ok: true, data: isRecord(data) ? data : {}, reply }
 }

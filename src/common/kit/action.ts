@@ -1,7 +1,7 @@
 import { readonly, ref, type Ref } from 'vue'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
 import { isRecord } from './fields'
-import { isSuccess, PROGRAM_ERROR, serverMessage, type CallOutcome, type ServerReply } from '@/common/app/server'
+import { isSuccess, PROGRAM_ERROR, serverMessageToast, type CallOutcome, type ServerReply } from '@/common/app/server'
 
 /** What went wrong with a call: refused by the server, no answer at all, or an answer we cannot read. */
 export type Problem = { kind: 'refused'; message: string } | { kind: 'failed' } | { kind: 'badShape' }
@@ -29,7 +29,7 @@ export const readAnything: Reader<unknown> = (data) => data ?? {}
 export function readOutcome<T = unknown>(outcome: CallOutcome, reader?: Reader<T>): Read<T> {
   if (outcome.kind === 'failure') return { ok: false, problem: { kind: 'failed' }, outcome }
   const { reply } = outcome
-  if (!isSuccess(reply)) return { ok: false, problem: { kind: 'refused', message: serverMessage(reply) }, outcome }
+  if (!isSuccess(reply)) return { ok: false, problem: { kind: 'refused', message: serverMessageToast(reply) }, outcome }
   const raw = reply.result?.data
   if (!reader) return { ok: true, data: raw as T, reply }
   const data = reader(raw)
