@@ -3,7 +3,7 @@
 import { SETTINGS } from '@/common/app/settings'
 import { HOME_TAB_PAGE } from '@/common/app/homeTab'
 import { homeFirstCallUrls } from '@/common/feed/homeCalls'
-import { launchHash, launchRequests } from '@/platform/earlyRequests'
+import { launchHash, sendLaunchRequests } from '@/platform/earlyRequests'
 
 /** True when the address the app was opened with leads to the home tab (no page named, or the tab itself). */
 export function opensHomeTab(hash: string): boolean {
@@ -13,7 +13,7 @@ export function opensHomeTab(hash: string): boolean {
 
 export function startLaunchPage(): void {
   if (!opensHomeTab(launchHash())) return
-  launchRequests.send(homeFirstCallUrls(SETTINGS.apiBaseUrl))
+  sendLaunchRequests(homeFirstCallUrls(SETTINGS.apiBaseUrl))
   // the runtime imports the same module when it opens the page; this only starts the download sooner
   import('@/pages/home/index/index.vue').catch(() => undefined)
 }
