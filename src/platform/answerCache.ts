@@ -38,7 +38,7 @@ export function createAnswerCache(now: () => number = Date.now): AnswerCache {
       }
     },
     ahead(transport, request, keepMs) {
-      if (!held.has(keyOf(request))) cache.hold({ request, result: transport.send(request), until: now() + keepMs })
+      if (request.method === 'GET' && !held.has(keyOf(request))) cache.hold({ request, result: transport.send(request), until: now() + keepMs })
     },
     over: (transport) => ({
       send(request) {
