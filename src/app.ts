@@ -21,11 +21,12 @@ const platform = createBrowserPlatform({
   // the sign-in token is kept in the phone's Keychain / Keystore, not in the preferences' clear text
   secureKeys: [LOGIN_STATUS_KEY],
 })
-platform.http = launchRequests.wrap(platform.http) // the calls sent early hand their answers to the pages that ask
 const services = createServices(platform, {
   registry: APP_PAGES,
   afterFrame: afterFirstFrame,
   requestTimeoutMs: SETTINGS.requestTimeoutMs,
+  // the calls sent early hand their answers to the pages that ask
+  early: launchRequests,
 })
 
 const app = createApp({ render: () => h(AppRoot, { runtime: services.runtime, overlay }) })

@@ -1,20 +1,19 @@
 // The launch page's head start. When the app opens on the home tab, its first two calls and its code are
 // asked for before the framework is even evaluated, so they travel while the app starts.
 import { SETTINGS } from '@/common/app/settings'
+import { HOME_TAB_PAGE } from '@/common/app/homeTab'
 import { homeFirstCallUrls } from '@/common/feed/homeCalls'
-import { launchHash, launchRequests } from '@/platform/earlyRequests'
-
-const HOME_ROUTE = '/pages/home/index/index'
+import { launchHash, sendLaunchRequests } from '@/platform/earlyRequests'
 
 /** True when the address the app was opened with leads to the home tab (no page named, or the tab itself). */
 export function opensHomeTab(hash: string): boolean {
   const address = hash.replace(/^#/, '')
-  return !address.startsWith('/pages/') || address.split('?')[0] === HOME_ROUTE
+  return !address.startsWith('/pages/') || address.split('?')[0] === HOME_TAB_PAGE
 }
 
 export function startLaunchPage(): void {
   if (!opensHomeTab(launchHash())) return
-  launchRequests.send(homeFirstCallUrls(SETTINGS.apiBaseUrl))
+  sendLaunchRequests(homeFirstCallUrls(SETTINGS.apiBaseUrl))
   // the runtime imports the same module when it opens the page; this only starts the download sooner
   import('@/pages/home/index/index.vue').catch(() => undefined)
 }

@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeHttpTransport } from './http.fake'
-import { EARLY_KEEP_MS, createEarlyRequests } from './earlyRequests'
+import { EARLY_KEEP_MS, sendEarly } from './earlyRequests'
+import { createAnswerCache } from './answerCache'
 
 const URL_A = 'http://api.test/product/list?page=1&size=20'
 
 function setUp() {
   const network = createFakeHttpTransport()
   let clock = 1000
-  const early = createEarlyRequests(network, () => clock)
-  const app = early.wrap(network)
+  const answers = createAnswerCache(() => clock)
+  const early = { send: (urls: string[]) => answers.hold(...sendEarly(network, urls, () => clock)) }
+  const app = answers.over(network)
   return { network, early, app, tick: (ms: number) => (clock += ms) }
 }
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserHttpTransport, withTimeLimit, type HttpRequest } from './http'
 import { createFakeHttpTransport } from './http.fake'
-import { createEarlyRequests } from './earlyRequests'
+import { sendEarly } from './earlyRequests'
+import { createAnswerCache } from './answerCache'
 
 const GET: HttpRequest = { url: 'http://api.test/order/list?page=1', method: 'GET', headers: {} }
 
@@ -51,9 +52,9 @@ describe('the time limit of a call', () => {
   it('ends an answer sent early that never arrives when the page takes it', async () => {
     const network = createFakeHttpTransport()
     network.hold('/order/list')
-    const early = createEarlyRequests(network, () => 0)
-    early.send([GET.url])
-    const end = watch(withTimeLimit(early.wrap(network), 5000).send(GET))
+    const answers = createAnswerCache(() => 0)
+    answers.hold(...sendEarly(network, [GET.url], () => 0))
+    const end = watch(withTimeLimit(answers.over(network), 5000).send(GET))
     await vi.advanceTimersByTimeAsync(5000)
     expect(end.value).toEqual({ ok: false, reason: 'timeout' })
     expect(network.sent).toHaveLength(1) // the early call was taken, not sent again

@@ -22,7 +22,7 @@ export async function openSignedIn(platform: FakePlatform, path: string): Promis
 }
 
 /** The product names on the cards, in their order. */
-export const cardNames = (app: Harness) => app.view().findAll('[data-test=service-name]').map((n) => n.text())
+export const cardNames = (app: Harness) => app.view().findAll('[data-test=order-item-name]').map((n) => n.text())
 
 export async function reachBottom(app: Harness): Promise<void> {
   app.runtime.dispatch(app.top(), 'onReachBottom')

@@ -126,9 +126,9 @@ test('a return from a completed order runs from the application to the receipt o
   await page.getByTestId('title-close').click()
   await section(page, 'pages/my/index/index').getByTestId('order-in_service').click()
   const centre = section(page, CENTRE)
-  const card = centre.getByTestId('service-card').filter({ hasText: '棉麻抱枕' })
+  const card = centre.getByTestId('order-item-card').filter({ hasText: '棉麻抱枕' })
   await expect(card).toHaveCount(1)
-  await card.getByTestId('service-action').click()
+  await card.getByTestId('order-item-action').click()
   await expect(page).toHaveURL(new RegExp(`#/${INFO}\\?itemId=${item.id}$`))
 })
 
@@ -148,11 +148,11 @@ test('the centre\'s "申请" lists the items still open for after-sales and open
   if (!board) throw new Error('order 1003 has no first item')
   await signInTo(page, `/${CENTRE}`)
   // the blanket's application is already in the centre
-  await expect(section(page, CENTRE).getByTestId('service-card')).toHaveCount(1)
+  await expect(section(page, CENTRE).getByTestId('order-item-card')).toHaveCount(1)
   await page.getByTestId('title-button-1').click()
   const items = section(page, 'pages/my/service/service_record/service_record')
-  await expect(items.getByTestId('service-name')).toHaveText(['棉麻抱枕', '木质砧板', '不锈钢汤勺'])
-  await items.getByTestId('service-card').filter({ hasText: '木质砧板' }).getByTestId('service-action').click()
+  await expect(items.getByTestId('order-item-name')).toHaveText(['棉麻抱枕', '木质砧板', '不锈钢汤勺'])
+  await items.getByTestId('order-item-card').filter({ hasText: '木质砧板' }).getByTestId('order-item-action').click()
   await expect(page).toHaveURL(new RegExp(`#/${APPLY}\\?itemId=${board.id}$`))
   // an order not shipped yet can only have its money back
   await expect(section(page, APPLY).getByTestId('type')).toHaveText('申请退款')

@@ -30,12 +30,12 @@ test('a completed order\'s item is reviewed with two pictures and then shows in 
   await my.getByTestId('order-to_rate').click()
 
   const centre = section(page, CENTRE)
-  const card = centre.getByTestId('service-card')
+  const card = centre.getByTestId('order-item-card')
   await expect(card).toHaveCount(1)
-  await expect(card.getByTestId('service-name')).toHaveText('棉麻抱枕')
-  const thumb = await card.getByTestId('service-picture').boundingBox()
+  await expect(card.getByTestId('order-item-name')).toHaveText('棉麻抱枕')
+  const thumb = await card.getByTestId('order-item-picture').boundingBox()
   expect([thumb?.width, thumb?.height]).toEqual([69, 55])
-  await card.getByTestId('service-action').click()
+  await card.getByTestId('order-item-action').click()
 
   const form = section(page, FORM)
   await expect(form.getByTestId('review-item-name')).toHaveText('棉麻抱枕')
@@ -52,7 +52,7 @@ test('a completed order\'s item is reviewed with two pictures and then shows in 
   // back on the centre, reloaded from page 1 without the item
   await expect(form).toHaveCount(0)
   await expect(centre.getByTestId('list-empty')).toHaveText('您还没有可以评价的订单哦')
-  await expect(centre.getByTestId('service-card')).toHaveCount(0)
+  await expect(centre.getByTestId('order-item-card')).toHaveCount(0)
   const [review] = (await apiState<State>()).reviews
   expect(review).toMatchObject({ anonymous: 1, product_rate: 5 })
   expect(review.images).toHaveLength(2)
@@ -60,8 +60,8 @@ test('a completed order\'s item is reviewed with two pictures and then shows in 
 
   await centre.getByTestId('title-button-1').click()
   const records = section(page, RECORDS)
-  await expect(records.getByTestId('service-name')).toHaveText(['棉麻抱枕'])
-  await records.getByTestId('service-action').click()
+  await expect(records.getByTestId('order-item-name')).toHaveText(['棉麻抱枕'])
+  await records.getByTestId('order-item-action').click()
 
   const details = section(page, DETAILS)
   await expect(details.getByTestId('product-content')).toHaveText('抱着很舒服')

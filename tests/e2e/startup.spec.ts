@@ -19,6 +19,20 @@ test('the app opens on the home tab and the tab bar switches tabs', async ({ pag
   }
 })
 
+test('the home tab\'s first calls, sent before the framework loads, are not sent again by the tab', async ({ page }) => {
+  const sent: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (path === '/product/list' || path === '/banner/list') sent.push(path)
+  })
+  await page.goto('/')
+  const home = page.locator('section[data-route="pages/home/index/index"]')
+  await expect(home.getByTestId('feed-card')).toHaveCount(20)
+  await expect(home.getByTestId('banner')).toHaveCount(3)
+  // the first show and the first refresh each ask for the banners; one of them takes the early answer
+  expect(sent.sort()).toEqual(['/banner/list', '/banner/list', '/product/list'])
+})
+
 test('an optional update asks "更新提示" with "是否选择更新" and lets the user go on', async ({ page }) => {
   await setUpdate({ update: 1, force: 0, remark: '', url: 'https://example.test/tessavo.apk' })
   await page.goto('/')

@@ -1,5 +1,6 @@
 import { inject, type InjectionKey } from 'vue'
-import type { HttpRequest, HttpResult, HttpTransport } from '@/platform/http'
+import type { HttpRequest, HttpTransport } from '@/platform/http'
+import { createAnswerCache, type AnswerCache } from '@/platform/answerCache'
 import type { Store } from './store'
 import { uuidV4 } from '@/platform/uuid'
 import { fieldFlag, isRecord } from '@/common/kit/fields'
@@ -100,13 +101,20 @@ export interface Server {
 /** How long an answer sent ahead waits for its call; an identical call after that goes out again. */
 export const AHEAD_KEEP_MS = 10_000
 
-/** `newKey` makes the idempotency keys (UUID v4). */
+/**
+ * `newKey` makes the idempotency keys (UUID v4). `answers` is the cache `transport` already hands out (the app
+ * puts it beneath the time limit); without one the server holds its answers sent ahead in its own, over `transport`.
+ */
 export function createServer(
   transport: HttpTransport,
   store: Store,
   now: () => number = Date.now,
   newKey: () => string = uuidV4,
+  answers?: AnswerCache,
 ): Server {
+  const cache = answers ?? createAnswerCache(now)
+  const http = answers ? transport : cache.over(transport)
+
   function request(method: 'GET' | 'POST', path: string, fields: Fields = {}, options: CallOptions = {}): HttpRequest {
     const { auth = 'token', viewer = false } = options
     const all: Fields = viewer ? { ...fields, uuid: store.state.users.userUUID } : { ...fields }
@@ -117,13 +125,6 @@ export function createServer(
     if (method === 'GET') url += buildQuery(all)
     else headers['Content-Type'] = 'application/json'
     return { url, method, headers, body: method === 'POST' ? JSON.stringify(all) : undefined }
-  }
-
-  // answers sent ahead, each handed to one call; a stale one is dropped, never handed out
-  const sentAhead = new Map<string, { result: Promise<HttpResult>; at: number }>()
-  const keyOf = (r: HttpRequest) => JSON.stringify([r.url, r.headers.Authorization ?? null])
-  const dropStale = () => {
-    for (const [key, entry] of sentAhead) if (now() - entry.at > AHEAD_KEEP_MS) sentAhead.delete(key)
   }
 
   // Per path, the creating POST whose answer never came: its key goes with a resend of the same fields by the
@@ -143,14 +144,7 @@ export function createServer(
   async function call(method: 'GET' | 'POST', path: string, fields: Fields = {}, options: CallOptions = {}) {
     const r = request(method, path, fields, options)
     const answered = method === 'POST' && options.idempotent ? withKey(r, path) : undefined
-    let pending: Promise<HttpResult> | undefined
-    if (method === 'GET' && sentAhead.size > 0) {
-      dropStale()
-      const key = keyOf(r)
-      pending = sentAhead.get(key)?.result
-      sentAhead.delete(key)
-    }
-    const result = await (pending ?? transport.send(r))
+    const result = await http.send(r) // a GET sent ahead takes its held answer here
     if (!result.ok) return { kind: 'failure' } as const
     answered?.()
     return { kind: 'answer', reply: parseReply(result.text) } as const
@@ -159,12 +153,7 @@ export function createServer(
     call,
     get: (path, fields, options) => call('GET', path, fields, options),
     post: (path, fields, options) => call('POST', path, fields, options),
-    ahead(path, fields, options) {
-      dropStale()
-      const r = request('GET', path, fields, options)
-      const key = keyOf(r)
-      if (!sentAhead.has(key)) sentAhead.set(key, { result: transport.send(r), at: now() })
-    },
+    ahead: (path, fields, options) => cache.ahead(http, request('GET', path, fields, options), AHEAD_KEEP_MS),
   }
 }
 

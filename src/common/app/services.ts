@@ -2,6 +2,7 @@ import type { App } from 'vue'
 import { PLATFORM_KEY, type Platform } from '@/platform'
 import { DEFAULT_REQUEST_TIMEOUT_MS, withTimeLimit } from '@/platform/http'
 import { withUploadTimeLimit } from '@/platform/cloudUploader'
+import { createAnswerCache, type HeldAnswer } from '@/platform/answerCache'
 import { createRuntime, type Runtime } from '@/runtime/runtime'
 import { RUNTIME_KEY } from '@/runtime/hooks'
 import type { PageRegistry } from '@/runtime/pageTable'
@@ -31,19 +32,24 @@ export interface ServicesOptions {
   afterFrame?: (fn: () => void) => void
   /** How long any call or upload may take before it counts as failed (default 60 s). */
   requestTimeoutMs?: number
+  /** Answers already on their way for calls not yet made (the launch's early calls), held for those calls. */
+  early?: readonly HeldAnswer[]
 }
 
 export function createServices(given: Platform, options: ServicesOptions): Services {
   // a held answer would leave its page's masked indicator up for good: every call and upload has an end
   const limitMs = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS
+  // beneath the time limit: an answer sent early or ahead that never comes ends at the limit like any other
+  const answers = createAnswerCache()
+  answers.hold(...(options.early ?? []))
   const platform: Platform = {
     ...given,
-    http: withTimeLimit(given.http, limitMs),
+    http: withTimeLimit(answers.over(given.http), limitMs),
     cloudUploader: withUploadTimeLimit(given.cloudUploader, limitMs),
   }
   const store = createStore(options.store)
   const sharedHttp = createSharedHttpClient(platform.http)
-  const server = createServer(platform.http, store, Date.now, platform.uuid.v4)
+  const server = createServer(platform.http, store, Date.now, platform.uuid.v4, answers)
   const runtime = createRuntime({
     registry: options.registry,
     afterFrame: options.afterFrame,

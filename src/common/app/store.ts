@@ -1,8 +1,7 @@
 import { inject, reactive, readonly, type InjectionKey } from 'vue'
 import { SETTINGS } from './settings'
 import { fieldFlag, fieldText as text } from '@/common/kit/fields'
-
-export const HOME_TAB_ROUTE = '/pages/home/index/index'
+import { HOME_TAB_PAGE } from './homeTab'
 
 export interface UserInfo {
   nickname: string
@@ -55,7 +54,7 @@ function initialState(options: StoreOptions): State {
     common: {
       BASE_URL: options.baseUrl ?? SETTINGS.apiBaseUrl,
       SERVICE_PHONE: options.servicePhone ?? SETTINGS.servicePhone,
-      shoppingLogin: { activeTabbar: HOME_TAB_ROUTE, status: false },
+      shoppingLogin: { activeTabbar: HOME_TAB_PAGE, status: false },
       userLoginStatus: false,
       wifiPlay: false,
       networkType: 'wifi',
@@ -75,7 +74,7 @@ export function createStore(options: StoreOptions = {}): Store {
   const defaultBase = state.common.BASE_URL
   const mutations: { [K in keyof Mutations]: (payload: Mutations[K]) => void } = {
     'common/setShoppingLoginActiveTabbar'({ tabbar }) {
-      const route = text(tabbar) || HOME_TAB_ROUTE
+      const route = text(tabbar) || HOME_TAB_PAGE
       state.common.shoppingLogin.activeTabbar = route.startsWith('/') ? route : `/${route}`
     },
     'common/setShoppingLoginStatus'({ status }) {

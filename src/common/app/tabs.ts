@@ -1,8 +1,9 @@
 // The four tabs: reached only by switching, never opened on top.
 import type { Navigator } from '@/runtime/hooks'
 import type { PagePath } from '@/runtime/pageTable'
+import { HOME_TAB_PAGE } from './homeTab'
 
-export const HOME_TAB_PAGE = '/pages/home/index/index' satisfies `/${PagePath}`
+export { HOME_TAB_PAGE }
 export const CIRCLE_TAB_PAGE = '/pages/circle/index/index' satisfies `/${PagePath}`
 export const CART_TAB_PAGE = '/pages/shoppingCart/index/index' satisfies `/${PagePath}`
 export const MY_TAB_PAGE = '/pages/my/index/index' satisfies `/${PagePath}`

@@ -26,6 +26,8 @@ export const CONTENT_KINDS: Record<ContentType, ContentKind> = {
 export type TabIndex = 0 | 1 | 2
 /** The community tab's lists in index order. */
 export const TAB_TYPES: readonly ['blog', 'guide', 'video'] = ['blog', 'guide', 'video']
+/** Each list's index on the community tab, in the order of `TAB_TYPES`. */
+export const TAB_INDEX = { blog: 0, guide: 1, video: 2 } as const satisfies { [T in (typeof TAB_TYPES)[number]]: TabIndex }
 
 /** The fields every kind carries. `liked` and `favorited` are the viewer's: 1 on, 0 off. */
 export interface ContentItem {

@@ -9,7 +9,7 @@ import { positiveId } from '@/common/kit/fields'
 import { contentList, postMenuAction, sendContentLoadAhead, type PostMenuAction } from '@/common/community/calls'
 import { COMMENT_PAGE_SIZE } from '@/common/community/commentBlock'
 import { communityBannerList, type Banner } from '@/common/feed/calls'
-import { applyToggle, PUBLISH_BLOG, readContentRow, TAB_TYPES, type Guide, type Post, type TabIndex, type Video } from '@/common/community/records'
+import { applyToggle, PUBLISH_BLOG, readContentRow, TAB_INDEX, TAB_TYPES, type Guide, type Post, type TabIndex, type Video } from '@/common/community/records'
 import { useContentShare } from '@/common/community/contentShare'
 import { openLogin, passLoginGate } from '@/common/app/loginGate'
 import { openContent, openUserPosts, PUBLISH_BLOG_PAGE } from '@/common/community/open'
@@ -45,7 +45,7 @@ export function useCommunityTab() {
   const social = useSocialActions()
   const share = useContentShare('guide')
 
-  const tabsActive = ref<TabIndex>(1)
+  const tabsActive = ref<TabIndex>(TAB_INDEX.guide)
   const screenWidth = ref(0)
   const banner = ref<Banner[]>([]) // held, not shown
   const options = <T>(type: (typeof TAB_TYPES)[number], read: (row: Record<string, unknown>) => T) =>
@@ -109,7 +109,7 @@ export function useCommunityTab() {
 
   watch(tabsActive, (index) => {
     if (lists[index].state.list.length > 0) return // shown again as it was left
-    if (index === 0 && !signedIn()) return
+    if (index === TAB_INDEX.blog && !signedIn()) return
     page.startPullDownRefresh()
   })
 
@@ -118,7 +118,7 @@ export function useCommunityTab() {
     (now) => {
       if (now) {
         // the viewer changed: the active list again from page 1, with this viewer's flags
-        if (tabsActive.value !== 0 || signedIn()) void active.value.reload()
+        if (tabsActive.value !== TAB_INDEX.blog || signedIn()) void active.value.reload()
         return
       }
       posts.clear() // the posts list goes, and its paging with it

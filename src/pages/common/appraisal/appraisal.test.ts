@@ -37,10 +37,10 @@ describe.each([CENTRE, RECORDS])('$path', (list) => {
     platform.http.answer(list.endpoint, serve)
     const app = await open(list.path)
     expect(names(app)).toHaveLength(10)
-    expect(app.view().get('[data-test=service-code]').text()).toBe('订单编号：TS1')
-    expect(app.view().get('[data-test=service-price]').text()).toBe('￥19.90')
-    expect(app.view().get('[data-test=service-action]').text()).toBe(list.button)
-    const picture = app.view().get('[data-test=service-picture]').element as HTMLElement
+    expect(app.view().get('[data-test=order-item-code]').text()).toBe('订单编号：TS1')
+    expect(app.view().get('[data-test=order-item-price]').text()).toBe('￥19.90')
+    expect(app.view().get('[data-test=order-item-action]').text()).toBe(list.button)
+    const picture = app.view().get('[data-test=order-item-picture]').element as HTMLElement
     expect([picture.style.width, picture.style.height]).toEqual(['69px', '55px'])
     await reachBottom(app)
     await reachBottom(app)
@@ -93,7 +93,7 @@ describe('the review centre', () => {
   it('hands the whole row with its display price to the review form', async () => {
     platform.http.answer(CENTRE.endpoint, success({ list: [{ ...row(3), name: '杯 & 碟 #1 %' }] }))
     const app = await open(CENTRE.path)
-    await app.view().get('[data-test=service-action]').trigger('click')
+    await app.view().get('[data-test=order-item-action]').trigger('click')
     await app.settle()
     expect(app.top().route).toBe('pages/common/appraisal/submit/submit')
     expect(parseRecord(app.top().query.data)).toEqual({ ...row(3), name: '杯 & 碟 #1 %', showPrice: '19.90' })
@@ -164,7 +164,7 @@ describe('the records', () => {
   it('opens the details of a row by its item id', async () => {
     platform.http.answer(RECORDS.endpoint, success({ list: [row(5)] }))
     const app = await open(RECORDS.path)
-    await app.view().get('[data-test=service-action]').trigger('click')
+    await app.view().get('[data-test=order-item-action]').trigger('click')
     await app.settle()
     expect([app.top().route, app.top().query]).toEqual(['pages/common/appraisal/details/details', { itemId: '5' }])
   })
