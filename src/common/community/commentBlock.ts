@@ -4,7 +4,8 @@ import { computed, ref, type Ref } from 'vue'
 import { usePlatform } from '@/platform'
 import type { Dates } from '@/platform/dates'
 import { useNavigator } from '@/runtime/hooks'
-import { showProblem, useSingleFlight } from '@/common/kit/action'
+import { useSingleFlight } from '@/common/kit/action'
+import { submitWithLoading } from '@/common/kit/loading'
 import { commentList, createComment } from './calls'
 import { readUserSummary, type ContentType, type UserSummary } from './records'
 import { positiveId } from '@/common/kit/fields'
@@ -100,13 +101,9 @@ export function useCommentBlock(options: CommentBlockOptions) {
     if (commentData.value === '' || options.id.value === 0) return
     await sender.run(async () => {
       hideKeyboard?.()
-      ui.showLoading({ title: COMMENT_SENDING, mask: true })
-      const read = await createComment(server, options.type, options.id.value, commentData.value)
-      ui.hideLoading()
-      if (!read.ok) {
-        showProblem(ui, read.problem, { failText: COMMENT_SEND_FAIL, mask: true }) // the text stays for another try
-        return
-      }
+      const texts = { loading: COMMENT_SENDING, failText: COMMENT_SEND_FAIL, mask: true }
+      const read = await submitWithLoading(ui, texts, () => createComment(server, options.type, options.id.value, commentData.value))
+      if (!read.ok) return // the text stays for another try
       commentData.value = ''
       ui.showToast({ title: COMMENT_THANKS, icon: 'none', mask: true })
       options.afterSend()

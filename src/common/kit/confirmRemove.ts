@@ -1,5 +1,6 @@
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
 import { readOutcome, showProblem, type Read } from './action'
+import { withLoading } from './loading'
 import type { Fields, Server } from '@/common/app/server'
 
 export const DANGER = '#ff3b32'
@@ -51,9 +52,7 @@ export async function confirmRemove(ctx: RemoveContext, member: RemoveMember): P
     ...(member.confirmColor ? { confirmColor: member.confirmColor } : {}),
   })
   if (!answer.confirm) return false
-  if (member.loading) ui.showLoading({ title: member.loading, mask: true })
-  const read = await send(ctx, member)
-  if (member.loading) ui.hideLoading()
+  const read = await (member.loading ? withLoading(ui, member.loading, () => send(ctx, member)) : send(ctx, member))
   if (!read.ok) {
     showProblem(ui, read.problem, { failText: member.failText, mask: member.mask })
     return false

@@ -17,6 +17,7 @@ import {
   type PurchaseLine,
 } from './preview'
 import type { Server } from '@/common/app/server'
+import { withLoading } from '@/common/kit/loading'
 
 export const ORDER_PREVIEW_KEY = 'orderPreview'
 
@@ -77,15 +78,15 @@ export const firstPreviewRequest = (caller: PreviewCaller, list: PurchaseLine[])
 export async function previewAndHandOver(ctx: HandOverContext, caller: PreviewCaller, list: PurchaseLine[]): Promise<boolean> {
   const rule = PREVIEW_CALLERS[caller]
   const { ui } = ctx
-  ui.showLoading({ title: PREVIEW_LOADING, mask: true })
-  const read = await previewOrder(ctx.server, firstPreviewRequest(caller, list), ctx.dates)
+  // the indicator stays up until the preview is stored
+  const { read, stored } = await withLoading(ui, PREVIEW_LOADING, async () => {
+    const read = await previewOrder(ctx.server, firstPreviewRequest(caller, list), ctx.dates)
+    return { read, stored: read.ok && (await ctx.storage.set(ORDER_PREVIEW_KEY, read.data)) }
+  })
   if (!read.ok) {
-    ui.hideLoading()
     showProblem(ui, read.problem, { failText: PREVIEW_FAILED, mask: rule.maskFailure })
     return false
   }
-  const stored = await ctx.storage.set(ORDER_PREVIEW_KEY, read.data)
-  ui.hideLoading()
   if (!stored) {
     ui.showToast({ title: PREVIEW_FAILED, icon: 'none' })
     return false
