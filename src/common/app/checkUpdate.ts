@@ -31,7 +31,7 @@ export async function checkUpdate(ctx: UpdateContext, member: UpdateMember): Pro
   const { ui, runtimeInfo } = ctx
   const loud = member === 'about'
   const ask = () => latestVersion(ctx.server, runtimeInfo.osName, runtimeInfo.versionName)
-  const read = await (loud ? withLoading(ui, ABOUT_TEXTS.waiting, ask) : ask())
+  const read = await (loud ? withLoading(ui, ABOUT_TEXTS.waiting, ask, { mask: true }) : ask())
   const say = (title: string) => loud && ui.showToast({ title, icon: 'none', mask: true })
   // the About page says its own fixed texts, never the server's message
   if (!read.ok) return void say(read.problem.kind === 'failed' ? ABOUT_TEXTS.failed : ABOUT_TEXTS.refused)

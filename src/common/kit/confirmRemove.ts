@@ -52,7 +52,7 @@ export async function confirmRemove(ctx: RemoveContext, member: RemoveMember): P
     ...(member.confirmColor ? { confirmColor: member.confirmColor } : {}),
   })
   if (!answer.confirm) return false
-  const read = await (member.loading ? withLoading(ui, member.loading, () => send(ctx, member)) : send(ctx, member))
+  const read = await (member.loading ? withLoading(ui, member.loading, () => send(ctx, member), { mask: true }) : send(ctx, member))
   if (!read.ok) {
     showProblem(ui, read.problem, { failText: member.failText, mask: member.mask })
     return false

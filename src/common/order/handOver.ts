@@ -79,10 +79,11 @@ export async function previewAndHandOver(ctx: HandOverContext, caller: PreviewCa
   const rule = PREVIEW_CALLERS[caller]
   const { ui } = ctx
   // the indicator stays up until the preview is stored
-  const { read, stored } = await withLoading(ui, PREVIEW_LOADING, async () => {
+  const previewAndStore = async () => {
     const read = await previewOrder(ctx.server, firstPreviewRequest(caller, list), ctx.dates)
     return { read, stored: read.ok && (await ctx.storage.set(ORDER_PREVIEW_KEY, read.data)) }
-  })
+  }
+  const { read, stored } = await withLoading(ui, PREVIEW_LOADING, previewAndStore, { mask: true })
   if (!read.ok) {
     showProblem(ui, read.problem, { failText: PREVIEW_FAILED, mask: rule.maskFailure })
     return false

@@ -1,7 +1,7 @@
 import { computed, reactive, readonly } from 'vue'
 import type { Payment } from '@/platform/payment'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
-import { showProblem, useSingleFlight } from '@/common/kit/action'
+import { useSingleFlight } from '@/common/kit/action'
 import { checkPayment, orderPayment } from './calls'
 import type { Server } from '@/common/app/server'
 import { submitWithLoading, withLoading } from '@/common/kit/loading'
@@ -154,7 +154,7 @@ export function usePaymentSheet(options: PaymentSheetOptions) {
   async function checkAgain(id: number): Promise<void> {
     if (!awaitsCheck(id)) return
     await flight.run(async () => {
-      const answered = await withLoading(ui, CHECKING, () => sendCheck(id))
+      const answered = await withLoading(ui, CHECKING, () => sendCheck(id), { mask: true })
       if (!answered) {
         ui.showToast({ title: CHECK_FAILED, icon: 'none', mask: true })
         return

@@ -190,7 +190,7 @@ export function drawShare(deps: ShareMenuDeps, options: ShareMenuOptions): Share
 
   async function social(target: SocialTarget, channel: ShareChannel) {
     const p = options.payload()
-    const outcome = await withLoading(ui, SHARE_STARTING, async () => {
+    const start = async () => {
       let imageUrl = p.strShareImageUrl
       if (target === 'weibo') {
         const local = await socialShare.localImage(imageUrl).catch(() => null)
@@ -200,7 +200,8 @@ export function drawShare(deps: ShareMenuDeps, options: ShareMenuOptions): Share
       return socialShare
         .shareWebPage(target, { href: p.strShareUrl, title: p.strShareTitle, summary: p.strShareSummary, imageUrl })
         .catch(() => 'failure' as const)
-    })
+    }
+    const outcome = await withLoading(ui, SHARE_STARTING, start, { mask: true })
     if (outcome === 'noImage') {
       ui.showToast({ title: SHARE_FAILED, icon: 'none' })
       return // the menu stays open and nothing is shared

@@ -155,7 +155,7 @@ export async function uploadForSend(
   texts: BatchTexts,
 ): Promise<string[] | null> {
   if (firstNotStored(items) < 0) return storedAddresses(items)
-  await withLoading(deps.ui, texts.loadingText, () => uploadBatch(deps, items, rule))
+  await withLoading(deps.ui, texts.loadingText, () => uploadBatch(deps, items, rule), { mask: true })
   const failed = firstNotStored(items)
   if (failed < 0) return storedAddresses(items)
   deps.ui.showToast({ title: texts.failText(failed), icon: 'none', mask: true })
@@ -176,17 +176,14 @@ export async function uploadSlotsForSend(
 ): Promise<string[] | null> {
   if (firstNotStored(slots) < 0) return storedAddresses(slots)
   let failed = false
-  await withLoading(deps.ui, texts.loadingText, () =>
-    Promise.all(
-      slots.map(async (slot, index) => {
-        if (isStored(slot.upload)) return
-        await uploadItem(deps, slot, rule)
-        if (isStored(slot.upload)) return
-        failed = true
-        deps.ui.showToast({ title: texts.failText(index), icon: 'none', mask: true })
-      }),
-    ),
-  )
+  const uploadSlot = async (slot: UploadItem, index: number) => {
+    if (isStored(slot.upload)) return
+    await uploadItem(deps, slot, rule)
+    if (isStored(slot.upload)) return
+    failed = true
+    deps.ui.showToast({ title: texts.failText(index), icon: 'none', mask: true })
+  }
+  await withLoading(deps.ui, texts.loadingText, () => Promise.all(slots.map(uploadSlot)), { mask: true })
   return failed ? null : storedAddresses(slots)
 }
 
