@@ -79,7 +79,7 @@ export function useUserContent(type: AuthoredType) {
 
   async function askRemoval(row: UserContentRow): Promise<void> {
     const removed = await confirmRemove(
-      { ui, server },
+      ui,
       {
         content: texts.question,
         cancelText: '再想想',

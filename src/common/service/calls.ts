@@ -2,8 +2,6 @@
 // and receipt, and the return shipment. Every id goes as a field value, which the request encodes.
 import type { Dates } from '@/platform/dates'
 import { readAnything, readOutcome, type Read } from '@/common/kit/action'
-import type { RemoveMember } from '@/common/kit/confirmRemove'
-import { DANGER } from '@/common/kit/confirmRemove'
 import type { Server } from '@/common/app/server'
 import {
   optionsOf,
@@ -88,32 +86,12 @@ export async function sendReturn(server: Server, body: ReturnBody): Promise<Read
   return readOutcome(await server.post(SERVICE_APPLY_REPLY, { ...body }), readAnything)
 }
 
-/** Cancelling an application that awaits review: asked first, then one POST. */
-export function cancelServiceMember(serviceId: number): RemoveMember {
-  return {
-    content: '确定要取消售后吗？',
-    cancelText: '再想想',
-    confirmText: '取消售后',
-    confirmColor: DANGER,
-    loading: '请求中，请稍后',
-    path: SERVICE_APPLY_CANCEL,
-    fields: { id: serviceId },
-    failText: '取消售后请求失败,请稍后重试！',
-    mask: true,
-  }
+/** Cancels an application that awaits review; the answer only says yes or no. */
+export async function cancelService(server: Server, serviceId: number): Promise<Read<unknown>> {
+  return readOutcome(await server.post(SERVICE_APPLY_CANCEL, { id: serviceId }), readAnything)
 }
 
-/** Confirming that the item sent out again has arrived. */
-export function receiptServiceMember(serviceId: number): RemoveMember {
-  return {
-    content: '您真的收到产品了吗？',
-    cancelText: '还没有',
-    confirmText: '收到了',
-    confirmColor: DANGER,
-    loading: '请求中，请稍后',
-    path: SERVICE_APPLY_ENSURE,
-    fields: { id: serviceId },
-    failText: '确认收货失败,请稍后重试！',
-    mask: true,
-  }
+/** Confirms that the item sent out again has arrived; the answer only says yes or no. */
+export async function ensureService(server: Server, serviceId: number): Promise<Read<unknown>> {
+  return readOutcome(await server.post(SERVICE_APPLY_ENSURE, { id: serviceId }), readAnything)
 }
