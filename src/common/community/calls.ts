@@ -1,9 +1,11 @@
 // The community's server calls: lists and details of the four kinds, the social actions, ignore and
 // report, and comments (the community banner is the home tab's call, in feed/calls.ts). Every list and
 // details call names the viewer (`uuid`) and sends the token, both empty when signed out.
-import { readAnything, readArray, readOutcome, readRecord, type Read } from '@/common/kit/action'
+import { readAnything, readOutcome, readRecord, type Read } from '@/common/kit/action'
 import type { Server } from '@/common/app/server'
-import type { ContentType } from './records'
+import type { Dates } from '@/platform/dates'
+import { readContentRow, readFollowedUser, type ContentRecords, type ContentType, type FollowedUser } from './records'
+import { pageOf, type Page } from '@/common/kit/pagedList'
 
 export const BLOG_LIST = '/blog/list'
 export const GUIDE_LIST = '/guide/list'
@@ -34,9 +36,9 @@ export const DETAILS_CALLS: Record<ContentType, string> = {
 
 /** One kind's list by page, for `createPagedList`: the payload is {list}. */
 export const contentList =
-  (server: Server, type: ListedType) =>
-  async (page: number, size: number): Promise<Read<unknown>> =>
-    readOutcome(await server.get(LIST_CALLS[type], { page, size }, { viewer: true }), readRecord)
+  <K extends ListedType>(server: Server, type: K, dates: Dates) =>
+  async (page: number, size: number): Promise<Read<Page<ContentRecords[K]>>> =>
+    readOutcome(await server.get(LIST_CALLS[type], { page, size }, { viewer: true }), pageOf('list', (row) => readContentRow(type, row, dates)))
 
 // a detail page's loading calls, as sent and as sent ahead
 const detailsCall = (type: ContentType, id: number) => [DETAILS_CALLS[type], { id }, { viewer: true }] as const
@@ -88,9 +90,9 @@ export async function postMenuAction(server: Server, action: PostMenuAction, id:
 
 /** One item's comments by page: the payload is a bare array. */
 export const commentList =
-  (server: Server, type: ContentType, id: number) =>
-  async (page: number, size: number): Promise<Read<unknown>> =>
-    readOutcome(await server.get(...commentsCall(type, id, page, size)), readArray)
+  <Row>(server: Server, type: ContentType, id: number, readRow: (row: Record<string, unknown>) => Row) =>
+  async (page: number, size: number): Promise<Read<Page<Row>>> =>
+    readOutcome(await server.get(...commentsCall(type, id, page, size)), pageOf('bare', readRow))
 
 export async function createComment(server: Server, type: ContentType, id: number, content: string): Promise<Read<unknown>> {
   return readOutcome(await server.post(COMMENT_CREATE, { id, type, content }, { idempotent: true }), readAnything)
@@ -141,9 +143,12 @@ const USER_LISTS: Record<AuthoredType, { own: string; other: string; remove: str
  * id (sent as `id`, empty when the opener gave none). `uuid` is always the viewer's.
  */
 export const userContentList =
-  (server: Server, type: AuthoredType, own: boolean, user: string) =>
-  async (page: number, size: number): Promise<Read<unknown>> =>
-    readOutcome(await server.get(own ? USER_LISTS[type].own : USER_LISTS[type].other, { id: user, page, size }, { viewer: true }), readRecord)
+  <K extends AuthoredType>(server: Server, type: K, own: boolean, user: string, dates: Dates) =>
+  async (page: number, size: number): Promise<Read<Page<ContentRecords[K]>>> =>
+    readOutcome(
+      await server.get(own ? USER_LISTS[type].own : USER_LISTS[type].other, { id: user, page, size }, { viewer: true }),
+      pageOf('list', (row) => readContentRow(type, row, dates)),
+    )
 
 export async function removeUserContent(server: Server, type: AuthoredType, id: number): Promise<Read<unknown>> {
   return readOutcome(await server.post(USER_LISTS[type].remove, { id }), readAnything)
@@ -161,9 +166,9 @@ const FAVORITE_LISTS: Record<FavoriteKind, string> = {
 
 /** One kind's favourites by page ({list}). */
 export const favoriteList =
-  (server: Server, kind: FavoriteKind) =>
-  async (page: number, size: number): Promise<Read<unknown>> =>
-    readOutcome(await server.get(FAVORITE_LISTS[kind], { page, size }), readRecord)
+  <Row>(server: Server, kind: FavoriteKind, readRow: (row: Record<string, unknown>) => Row) =>
+  async (page: number, size: number): Promise<Read<Page<Row>>> =>
+    readOutcome(await server.get(FAVORITE_LISTS[kind], { page, size }), pageOf('list', readRow))
 
 /** Removes a favourite by its own id: products through the shop's call, the rest through the community's. */
 export async function removeFavorite(server: Server, kind: FavoriteKind, id: number): Promise<Read<unknown>> {
@@ -176,9 +181,9 @@ export const FOLLOWER_PAGE_ROWS = 10 ** 17
 
 /** The followed users for `createPagedList` (a bare list); every page asks for all of them. */
 export const followerList =
-  (server: Server) =>
-  async (page: number): Promise<Read<unknown>> =>
-    readOutcome(await server.get(FOLLOWER_LIST, { page, size: FOLLOWER_PAGE_SIZE }), readArray)
+  (server: Server, dates: Dates) =>
+  async (page: number): Promise<Read<Page<FollowedUser>>> =>
+    readOutcome(await server.get(FOLLOWER_LIST, { page, size: FOLLOWER_PAGE_SIZE }), pageOf('bare', (row) => readFollowedUser(row, dates)))
 
 export async function unfollow(server: Server, follower: number): Promise<Read<unknown>> {
   return readOutcome(await server.post(FOLLOWER_REMOVE, { follower }), readAnything)

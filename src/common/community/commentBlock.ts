@@ -61,9 +61,7 @@ export function useCommentBlock(options: CommentBlockOptions) {
   const list = createPagedList<Comment>({
     size: COMMENT_PAGE_SIZE,
     flag: 'later', // the flag stands for further pages only
-    rows: 'bare',
-    fetch: (page, size) => commentList(server, options.type, options.id.value)(page, size),
-    decorate: (row) => readComment(row, dates),
+    fetch: (page, size) => commentList(server, options.type, options.id.value, (row) => readComment(row, dates))(page, size),
     failText: COMMENT_LOAD_FAIL,
     mask: true,
     ui,

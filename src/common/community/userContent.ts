@@ -5,7 +5,7 @@ import { usePlatform } from '@/platform'
 import { useSingleFlight } from '@/common/kit/action'
 import { onLoad, onReachBottom, useNavigator, usePage } from '@/runtime/hooks'
 import { removeUserContent, userContentList, type AuthoredType } from './calls'
-import { applyToggle, readContentRow, type Moment, type Post } from './records'
+import { applyToggle, type Moment, type Post } from './records'
 import { positiveId } from '@/common/kit/fields'
 import { confirmRemove, DANGER } from '@/common/kit/confirmRemove'
 import { useContentShare } from './contentShare'
@@ -52,8 +52,7 @@ export function useUserContent(type: AuthoredType) {
     size: USER_LIST_SIZE,
     flag: 'later', // the first page does not hold the list
     // the rule is read at every load: a sign-in or sign-out in between changes the endpoint
-    fetch: (p, size) => userContentList(server, type, own.value, query.user)(p, size),
-    decorate: (row) => readContentRow(type, row, dates),
+    fetch: (p, size) => userContentList(server, type, own.value, query.user, dates)(p, size),
     failText: USER_LIST_FAIL,
     mask: true,
     ui,

@@ -2,6 +2,7 @@
 import { readAnything, readOutcome, type Read } from '@/common/kit/action'
 import type { FeedbackForm } from '@/common/feedback/form'
 import type { Server } from '@/common/app/server'
+import { pageOf, type Page } from '@/common/kit/pagedList'
 
 export const FEEDBACK_CREATE = '/feedback/create'
 export const FEEDBACK_RECORD = '/feedback/record'
@@ -16,5 +17,5 @@ export async function createFeedback(server: Server, form: FeedbackForm): Promis
 /** One page of the user's feedback, a bare array. */
 export const feedbackRecordPage =
   (server: Server) =>
-  async (page: number, size: number): Promise<Read<unknown>> =>
-    readOutcome(await server.get(FEEDBACK_RECORD, { page, size }))
+  async (page: number, size: number): Promise<Read<Page<Record<string, unknown>>>> =>
+    readOutcome(await server.get(FEEDBACK_RECORD, { page, size }), pageOf('bare', (row) => row))

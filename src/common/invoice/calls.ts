@@ -3,7 +3,9 @@
 import { readAnything, readOutcome, type Read } from '@/common/kit/action'
 import type { Server } from '@/common/app/server'
 import type { SharedHttpClient } from '@/common/app/sharedHttpClient'
-import { readInvoiceConfigs, type InvoiceConfig } from '@/common/invoice/records'
+import { readInvoiceConfigs, toInvoiceableOrder, toInvoiceRecord, type InvoiceableOrder, type InvoiceConfig, type InvoiceRecord } from '@/common/invoice/records'
+import { pageOf, type Page } from '@/common/kit/pagedList'
+import type { Dates } from '@/platform/dates'
 
 export const INVOICE_CONFIG_LIST = '/invoice/config/list'
 export const INVOICE_CONFIG_PRESET = '/invoice/config/preset'
@@ -41,9 +43,9 @@ export async function saveInvoiceConfig(server: Server, editing: boolean, body: 
 
 /** One page of the orders that can still be invoiced. */
 export const invoiceableOrderPage =
-  (server: Server) =>
-  async (page: number, size: number): Promise<Read<unknown>> =>
-    readOutcome(await server.get(INVOICE_RECORD_ORDER, { page, size }))
+  (server: Server, dates: Dates) =>
+  async (page: number, size: number): Promise<Read<Page<InvoiceableOrder>>> =>
+    readOutcome(await server.get(INVOICE_RECORD_ORDER, { page, size }), pageOf('list', toInvoiceableOrder(dates)))
 
 /** One invoice request for the orders (ids in list order) with the chosen title. */
 export async function requestInvoice(server: Server, config: number, orders: number[]): Promise<Read<unknown>> {
@@ -52,6 +54,6 @@ export async function requestInvoice(server: Server, config: number, orders: num
 
 /** One page of the invoice requests made. */
 export const invoiceRecordPage =
-  (server: Server) =>
-  async (page: number, size: number): Promise<Read<unknown>> =>
-    readOutcome(await server.get(INVOICE_RECORD_LIST, { page, size }))
+  (server: Server, dates: Dates) =>
+  async (page: number, size: number): Promise<Read<Page<InvoiceRecord>>> =>
+    readOutcome(await server.get(INVOICE_RECORD_LIST, { page, size }), pageOf('list', toInvoiceRecord(dates)))

@@ -5,11 +5,15 @@ import {
   readPointChannels,
   readPointCount,
   readPointRules,
+  toPointRecordRow,
   type CheckInBody,
   type PointChannel,
   type PointCount,
+  type PointRecordRow,
   type PointRule,
 } from '@/common/point/records'
+import { pageOf, type Page } from '@/common/kit/pagedList'
+import type { Dates } from '@/platform/dates'
 
 export const POINT_COUNT = '/point/count'
 export const POINT_CHANNELS = '/point/channels'
@@ -30,9 +34,9 @@ export async function pointChannels(server: Server): Promise<Read<PointChannel[]
 
 /** One page of the history, a bare array. */
 export const pointRecordPage =
-  (server: Server) =>
-  async (page: number, size: number): Promise<Read<unknown>> =>
-    readOutcome(await server.get(POINT_RECORDS, { page, size, type: ALL_RECORDS }))
+  (server: Server, dates: Dates) =>
+  async (page: number, size: number): Promise<Read<Page<PointRecordRow>>> =>
+    readOutcome(await server.get(POINT_RECORDS, { page, size, type: ALL_RECORDS }), pageOf('bare', toPointRecordRow(dates)))
 
 /** The rules of points and member rights; public. */
 export async function pointRules(server: Server): Promise<Read<PointRule[]>> {

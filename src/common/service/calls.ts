@@ -7,11 +7,16 @@ import {
   optionsOf,
   readServiceDetails,
   readServicePreview,
+  toServiceItemRow,
+  toServiceRecordRow,
+  type ServiceItemRow,
+  type ServiceRecordRow,
   type ItemId,
   type PickerOption,
   type ServiceDetails,
   type ServicePreview,
 } from '@/common/service/records'
+import { pageOf, type Page } from '@/common/kit/pagedList'
 
 export const SERVICE_APPLY_RECORD = '/service/apply/record'
 export const SERVICE_APPLY_LIST = '/service/apply/list'
@@ -27,14 +32,14 @@ export const SERVICE_APPLY_REPLY = '/service/apply/reply'
 /** One page of the user's applications. */
 export const serviceRecordPage =
   (server: Server) =>
-  async (page: number, size: number): Promise<Read<unknown>> =>
-    readOutcome(await server.get(SERVICE_APPLY_RECORD, { page, size }))
+  async (page: number, size: number): Promise<Read<Page<ServiceRecordRow>>> =>
+    readOutcome(await server.get(SERVICE_APPLY_RECORD, { page, size }), pageOf('list', toServiceRecordRow))
 
 /** One page of the order items still open for an application. */
 export const serviceItemPage =
   (server: Server) =>
-  async (page: number, size: number): Promise<Read<unknown>> =>
-    readOutcome(await server.get(SERVICE_APPLY_LIST, { page, size }))
+  async (page: number, size: number): Promise<Read<Page<ServiceItemRow>>> =>
+    readOutcome(await server.get(SERVICE_APPLY_LIST, { page, size }), pageOf('list', toServiceItemRow))
 
 export async function servicePreview(server: Server, itemId: ItemId): Promise<Read<ServicePreview>> {
   return readOutcome(await server.get(SERVICE_APPLY_PREVIEW, { id: itemId }), readServicePreview)
