@@ -1,5 +1,5 @@
 // Feedback calls: sending one (signed in or not) and the user's earlier ones.
-import { readAnything, readOutcome, type Read } from '@/common/kit/action'
+import { readOutcome, type Read } from '@/common/kit/action'
 import type { FeedbackForm } from '@/common/feedback/form'
 import type { Server } from '@/common/app/server'
 import { pageOf, type Page } from '@/common/kit/pagedList'
@@ -11,7 +11,7 @@ export const FEEDBACK_RECORD = '/feedback/record'
 export async function createFeedback(server: Server, form: FeedbackForm): Promise<Read<unknown>> {
   const { name, phone, content, images } = form
   const fields = { name, phone, content, images: [...images] }
-  return readOutcome(await server.post(FEEDBACK_CREATE, fields, { idempotent: true }), readAnything)
+  return readOutcome(await server.post(FEEDBACK_CREATE, fields, { idempotent: true }))
 }
 
 /** One page of the user's feedback, a bare array. */

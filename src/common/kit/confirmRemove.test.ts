@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform } from '@/platform/platform.fake'
 import { createServer, type Server } from '@/common/app/server'
-import { readAnything, readOutcome } from './action'
+import { readOutcome } from './action'
 import { createStore } from '@/common/app/store'
 import { confirmRemove, DANGER, type RemoveMember } from './confirmRemove'
 
@@ -12,7 +12,7 @@ const deleteOrder = (server: Server): RemoveMember => ({
   confirmText: '确定删除',
   confirmColor: DANGER,
   loading: '删除订单中……',
-  send: async () => readOutcome(await server.post('/order/remove', { id: '8' }), readAnything),
+  send: async () => readOutcome(await server.post('/order/remove', { id: '8' })),
   successToast: { title: '已删除该订单!', duration: 2000 },
   failText: '删除订单失败,请稍后重试！',
   mask: true,

@@ -1,5 +1,5 @@
 // Point calls: the balance, the ways to earn, the history, the rules and the daily check-in.
-import { readAnything, readOutcome, type Read } from '@/common/kit/action'
+import { readOutcome, type Read } from '@/common/kit/action'
 import type { Server } from '@/common/app/server'
 import {
   readPointChannels,
@@ -45,5 +45,5 @@ export async function pointRules(server: Server): Promise<Read<PointRule[]>> {
 
 /** The daily check-in; the payload's `duplicate` tells a new one (see `isNewCheckIn`). */
 export async function createStick(server: Server, body: CheckInBody): Promise<Read<unknown>> {
-  return readOutcome(await server.post(STICK_CREATE, { ...body }), readAnything)
+  return readOutcome(await server.post(STICK_CREATE, { ...body }))
 }

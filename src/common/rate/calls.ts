@@ -1,6 +1,6 @@
 // Review calls: the items awaiting a review, the reviews written, sending one, and reading one back.
 import type { Dates } from '@/platform/dates'
-import { readAnything, readOutcome, type Read } from '@/common/kit/action'
+import { readOutcome, type Read } from '@/common/kit/action'
 import type { Server } from '@/common/app/server'
 import { readAppraisalDetails, type Appraisal, type AppraisalDetails } from '@/common/rate/records'
 import { pageOf, type Page } from '@/common/kit/pagedList'
@@ -24,7 +24,7 @@ export const rateRecordPage =
     readOutcome(await server.get(RATE_RECORD, { page, size }), pageOf('list', toOrderItemRow))
 
 export async function createRate(server: Server, form: Appraisal): Promise<Read<unknown>> {
-  return readOutcome(await server.post(RATE_CREATE, { ...form, images: [...form.images] }, { idempotent: true }), readAnything)
+  return readOutcome(await server.post(RATE_CREATE, { ...form, images: [...form.images] }, { idempotent: true }))
 }
 
 /** The review of an order item, found by the item (its id as the page was opened with it). */

@@ -1,7 +1,7 @@
 // After-sales calls: the two lists, the application form's loads and filing, the details with cancellation
 // and receipt, and the return shipment. Every id goes as a field value, which the request encodes.
 import type { Dates } from '@/platform/dates'
-import { readAnything, readOutcome, type Read } from '@/common/kit/action'
+import { readOutcome, type Read } from '@/common/kit/action'
 import type { Server } from '@/common/app/server'
 import {
   optionsOf,
@@ -63,7 +63,7 @@ export interface ApplicationBody {
 }
 
 export async function createApplication(server: Server, body: ApplicationBody): Promise<Read<unknown>> {
-  return readOutcome(await server.post(SERVICE_APPLY_CREATE, { ...body }, { idempotent: true }), readAnything)
+  return readOutcome(await server.post(SERVICE_APPLY_CREATE, { ...body }, { idempotent: true }))
 }
 
 /** The application of the order item, found by the item. */
@@ -88,15 +88,15 @@ export interface ReturnBody {
 }
 
 export async function sendReturn(server: Server, body: ReturnBody): Promise<Read<unknown>> {
-  return readOutcome(await server.post(SERVICE_APPLY_REPLY, { ...body }), readAnything)
+  return readOutcome(await server.post(SERVICE_APPLY_REPLY, { ...body }))
 }
 
 /** Cancels an application that awaits review; the answer only says yes or no. */
 export async function cancelService(server: Server, serviceId: number): Promise<Read<unknown>> {
-  return readOutcome(await server.post(SERVICE_APPLY_CANCEL, { id: serviceId }), readAnything)
+  return readOutcome(await server.post(SERVICE_APPLY_CANCEL, { id: serviceId }))
 }
 
 /** Confirms that the item sent out again has arrived; the answer only says yes or no. */
 export async function ensureService(server: Server, serviceId: number): Promise<Read<unknown>> {
-  return readOutcome(await server.post(SERVICE_APPLY_ENSURE, { id: serviceId }), readAnything)
+  return readOutcome(await server.post(SERVICE_APPLY_ENSURE, { id: serviceId }))
 }
