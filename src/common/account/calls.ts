@@ -1,6 +1,6 @@
 // The account's calls: sign-in, registration, reset, SMS codes, and the password and phone changes. Every
 // password passes `passwordDigest` here, so none leaves the app as typed.
-import { readAnything, readOutcome, readerOf, type Read } from '@/common/kit/action'
+import { readOutcome, readerOf, type Read } from '@/common/kit/action'
 import { isRecord } from '@/common/kit/fields'
 import { passwordDigest } from '@/common/account/passwordDigest'
 import type { Server } from '@/common/app/server'
@@ -38,26 +38,26 @@ export interface CodeFormFields {
 }
 
 const codeFormCall = (path: string) => async (server: Server, form: CodeFormFields): Promise<Read<unknown>> =>
-  readOutcome(await server.post(path, { ...form, password: passwordDigest(form.password) }, { auth: 'public' }), readAnything)
+  readOutcome(await server.post(path, { ...form, password: passwordDigest(form.password) }, { auth: 'public' }))
 
 export const register = codeFormCall(PUBLIC_REGISTER)
 export const resetPassword = codeFormCall(PUBLIC_RESET)
 
 /** Sends an SMS code to the phone. */
 export async function sendCode(server: Server, phone: string, action: CodeAction): Promise<Read<unknown>> {
-  return readOutcome(await server.get(COMMON_VERIFY, { phone, action }, { auth: 'public' }), readAnything)
+  return readOutcome(await server.get(COMMON_VERIFY, { phone, action }, { auth: 'public' }))
 }
 
 export async function changePassword(server: Server, current: string, password: string): Promise<Read<unknown>> {
   const fields = { current: passwordDigest(current), password: passwordDigest(password) }
-  return readOutcome(await server.post(PROFILE_PASSWORD, fields), readAnything)
+  return readOutcome(await server.post(PROFILE_PASSWORD, fields))
 }
 
 /** Proves the account by the current number and its code, before the number changes. */
 export async function proveCurrentPhone(server: Server, phone: string, verify: string): Promise<Read<unknown>> {
-  return readOutcome(await server.post(PROFILE_SAFE, { phone, verify }), readAnything)
+  return readOutcome(await server.post(PROFILE_SAFE, { phone, verify }))
 }
 
 export async function changePhone(server: Server, phone: string, verify: string): Promise<Read<unknown>> {
-  return readOutcome(await server.post(PROFILE_PHONE, { phone, verify }), readAnything)
+  return readOutcome(await server.post(PROFILE_PHONE, { phone, verify }))
 }

@@ -1,5 +1,5 @@
 // The delivery addresses' calls: the list, a save (new or edited), the default and a removal.
-import { readAnything, readOutcome, type Read, type Reader } from '@/common/kit/action'
+import { readOutcome, type Read, type Reader } from '@/common/kit/action'
 import { toAddress, type Address } from '@/common/address/records'
 import type { Server } from '@/common/app/server'
 
@@ -20,13 +20,13 @@ export async function addressList(server: Server): Promise<Read<Address[]>> {
 /** Sends the whole record: as a new address, or as the change of the one it names with `editing`. */
 export async function saveAddress(server: Server, record: Address, editing: boolean): Promise<Read<unknown>> {
   const path = editing ? ADDRESS_MODIFY : ADDRESS_CREATE
-  return readOutcome(await server.post(path, { ...record }, { idempotent: !editing }), readAnything)
+  return readOutcome(await server.post(path, { ...record }, { idempotent: !editing }))
 }
 
 export async function presetAddress(server: Server, id: Address['id']): Promise<Read<unknown>> {
-  return readOutcome(await server.post(ADDRESS_PRESET, { id }), readAnything)
+  return readOutcome(await server.post(ADDRESS_PRESET, { id }))
 }
 
 export async function removeAddress(server: Server, id: Address['id']): Promise<Read<unknown>> {
-  return readOutcome(await server.post(ADDRESS_REMOVE, { list: [id] }), readAnything)
+  return readOutcome(await server.post(ADDRESS_REMOVE, { list: [id] }))
 }

@@ -4,6 +4,7 @@ import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
 import type { Server } from './server'
 import { latestVersion } from './updateCalls'
 import { fieldFlag } from '@/common/kit/fields'
+import { withLoading } from '@/common/kit/loading'
 export const UPDATE_TITLE = '更新提示'
 export const UPDATE_DEFAULT_BODY = '是否选择更新'
 export const UPDATE_BLOCKED = '请更新应用后使用'
@@ -28,9 +29,8 @@ const ABOUT_TEXTS = {
 export async function checkUpdate(ctx: UpdateContext, member: UpdateMember): Promise<void> {
   const { ui, runtimeInfo } = ctx
   const loud = member === 'about'
-  if (loud) ui.showLoading({ title: ABOUT_TEXTS.waiting, mask: true })
-  const read = await latestVersion(ctx.server, runtimeInfo.osName, runtimeInfo.versionName)
-  if (loud) ui.hideLoading()
+  const ask = () => latestVersion(ctx.server, runtimeInfo.osName, runtimeInfo.versionName)
+  const read = await (loud ? withLoading(ui, ABOUT_TEXTS.waiting, ask, { mask: true }) : ask())
   const say = (title: string) => loud && ui.showToast({ title, icon: 'none', mask: true })
   // the About page says its own fixed texts, never the server's message
   if (!read.ok) return void say(read.problem.kind === 'failed' ? ABOUT_TEXTS.failed : ABOUT_TEXTS.refused)

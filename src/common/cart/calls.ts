@@ -1,5 +1,5 @@
 // The cart's calls: its lines, a change of quantity or specification, adding and removing lines.
-import { readAnything, readOutcome, type Read, type Reader } from '@/common/kit/action'
+import { readOutcome, type Read, type Reader } from '@/common/kit/action'
 import { adoptLine, type CartLine } from '@/common/cart/records'
 import { isRecord } from '@/common/kit/fields'
 import type { Server } from '@/common/app/server'
@@ -25,15 +25,15 @@ export async function cartList(server: Server): Promise<Read<CartLine[]>> {
 
 /** Gives line `id` a new specification or quantity. */
 export async function modifyCartLine(server: Server, id: number, choice: CartChoice): Promise<Read<unknown>> {
-  return readOutcome(await server.post(CART_MODIFY, { id, ...choice }), readAnything)
+  return readOutcome(await server.post(CART_MODIFY, { id, ...choice }))
 }
 
 /** Adds the choice to the cart; a resend after a lost answer adds no second unit. */
 export async function pushToCart(server: Server, choice: CartChoice): Promise<Read<unknown>> {
-  return readOutcome(await server.post(CART_PUSH, { ...choice }, { idempotent: true }), readAnything)
+  return readOutcome(await server.post(CART_PUSH, { ...choice }, { idempotent: true }))
 }
 
 /** Removes the listed lines. */
 export async function removeCartLines(server: Server, list: number[]): Promise<Read<unknown>> {
-  return readOutcome(await server.post(CART_REMOVE, { list }), readAnything)
+  return readOutcome(await server.post(CART_REMOVE, { list }))
 }

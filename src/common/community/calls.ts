@@ -1,9 +1,11 @@
 // The community's server calls: lists and details of the four kinds, the social actions, ignore and
 // report, and comments (the community banner is the home tab's call, in feed/calls.ts). Every list and
 // details call names the viewer (`uuid`) and sends the token, both empty when signed out.
-import { readAnything, readArray, readOutcome, readRecord, type Read } from '@/common/kit/action'
+import { readOutcome, readRecord, type Read } from '@/common/kit/action'
 import type { Server } from '@/common/app/server'
-import type { ContentType } from './records'
+import type { Dates } from '@/platform/dates'
+import { readContentRow, readFollowedUser, type ContentRecords, type ContentType, type FollowedUser } from './records'
+import { pageOf, type Page } from '@/common/kit/pagedList'
 
 export const BLOG_LIST = '/blog/list'
 export const GUIDE_LIST = '/guide/list'
@@ -34,9 +36,9 @@ export const DETAILS_CALLS: Record<ContentType, string> = {
 
 /** One kind's list by page, for `createPagedList`: the payload is {list}. */
 export const contentList =
-  (server: Server, type: ListedType) =>
-  async (page: number, size: number): Promise<Read<unknown>> =>
-    readOutcome(await server.get(LIST_CALLS[type], { page, size }, { viewer: true }), readRecord)
+  <K extends ListedType>(server: Server, type: K, dates: Dates) =>
+  async (page: number, size: number): Promise<Read<Page<ContentRecords[K]>>> =>
+    readOutcome(await server.get(LIST_CALLS[type], { page, size }, { viewer: true }), pageOf('list', (row) => readContentRow(type, row, dates)))
 
 // a detail page's loading calls, as sent and as sent ahead
 const detailsCall = (type: ContentType, id: number) => [DETAILS_CALLS[type], { id }, { viewer: true }] as const
@@ -58,15 +60,15 @@ export function sendContentLoadAhead(server: Server, type: ContentType, id: numb
 
 /** A toggle's answer: the new state in the payload (1 on, 0 off). The token is the caller's. */
 export async function follow(server: Server, token: string, userId: number): Promise<Read<unknown>> {
-  return readOutcome(await server.post(FOLLOWER_CREATE, { follower: userId }, { token }), readAnything)
+  return readOutcome(await server.post(FOLLOWER_CREATE, { follower: userId }, { token }))
 }
 
 export async function like(server: Server, token: string, type: ContentType, id: number): Promise<Read<unknown>> {
-  return readOutcome(await server.post(LIKE_CREATE, { type, id }, { token }), readAnything)
+  return readOutcome(await server.post(LIKE_CREATE, { type, id }, { token }))
 }
 
 export async function favorite(server: Server, token: string, type: ContentType, id: number): Promise<Read<unknown>> {
-  return readOutcome(await server.post(FAVORITE_CREATE, { type, id }, { token }), readAnything)
+  return readOutcome(await server.post(FAVORITE_CREATE, { type, id }, { token }))
 }
 
 /** The share report; nobody reads its answer. */
@@ -75,7 +77,7 @@ export async function reportShare(
   token: string,
   share: { type: ContentType; id: number; channel: string; content: string },
 ): Promise<Read<unknown>> {
-  return readOutcome(await server.post(SHARE_CREATE, share, { token }), readAnything)
+  return readOutcome(await server.post(SHARE_CREATE, share, { token }))
 }
 
 /** "不想看" and "举报" of the community tab's posts. */
@@ -83,17 +85,17 @@ export type PostMenuAction = 'ignore' | 'report'
 const MENU_CALLS: Record<PostMenuAction, string> = { ignore: SOURCE_IGNORE, report: SOURCE_REPORT }
 
 export async function postMenuAction(server: Server, action: PostMenuAction, id: number): Promise<Read<unknown>> {
-  return readOutcome(await server.post(MENU_CALLS[action], { type: 'blog', id }), readAnything)
+  return readOutcome(await server.post(MENU_CALLS[action], { type: 'blog', id }))
 }
 
 /** One item's comments by page: the payload is a bare array. */
 export const commentList =
-  (server: Server, type: ContentType, id: number) =>
-  async (page: number, size: number): Promise<Read<unknown>> =>
-    readOutcome(await server.get(...commentsCall(type, id, page, size)), readArray)
+  <Row>(server: Server, type: ContentType, id: number, readRow: (row: Record<string, unknown>) => Row) =>
+  async (page: number, size: number): Promise<Read<Page<Row>>> =>
+    readOutcome(await server.get(...commentsCall(type, id, page, size)), pageOf('bare', readRow))
 
 export async function createComment(server: Server, type: ContentType, id: number, content: string): Promise<Read<unknown>> {
-  return readOutcome(await server.post(COMMENT_CREATE, { id, type, content }, { idempotent: true }), readAnything)
+  return readOutcome(await server.post(COMMENT_CREATE, { id, type, content }, { idempotent: true }))
 }
 
 // Publishing, a user's lists, favourites and follows.
@@ -128,7 +130,7 @@ const CREATE_CALLS: Record<AuthoredType, string> = { blog: BLOG_CREATE, moment: 
 export async function publish(server: Server, type: AuthoredType, form: Publication): Promise<Read<unknown>> {
   const { content, images, region, device } = form
   const fields = { content, images: [...images], region, device }
-  return readOutcome(await server.post(CREATE_CALLS[type], fields, { idempotent: true }), readAnything)
+  return readOutcome(await server.post(CREATE_CALLS[type], fields, { idempotent: true }))
 }
 
 const USER_LISTS: Record<AuthoredType, { own: string; other: string; remove: string }> = {
@@ -141,12 +143,15 @@ const USER_LISTS: Record<AuthoredType, { own: string; other: string; remove: str
  * id (sent as `id`, empty when the opener gave none). `uuid` is always the viewer's.
  */
 export const userContentList =
-  (server: Server, type: AuthoredType, own: boolean, user: string) =>
-  async (page: number, size: number): Promise<Read<unknown>> =>
-    readOutcome(await server.get(own ? USER_LISTS[type].own : USER_LISTS[type].other, { id: user, page, size }, { viewer: true }), readRecord)
+  <K extends AuthoredType>(server: Server, type: K, own: boolean, user: string, dates: Dates) =>
+  async (page: number, size: number): Promise<Read<Page<ContentRecords[K]>>> =>
+    readOutcome(
+      await server.get(own ? USER_LISTS[type].own : USER_LISTS[type].other, { id: user, page, size }, { viewer: true }),
+      pageOf('list', (row) => readContentRow(type, row, dates)),
+    )
 
 export async function removeUserContent(server: Server, type: AuthoredType, id: number): Promise<Read<unknown>> {
-  return readOutcome(await server.post(USER_LISTS[type].remove, { id }), readAnything)
+  return readOutcome(await server.post(USER_LISTS[type].remove, { id }))
 }
 
 /** The favourites' kinds by tab index: 0 products, then moments, guides, posts, videos. */
@@ -161,13 +166,13 @@ const FAVORITE_LISTS: Record<FavoriteKind, string> = {
 
 /** One kind's favourites by page ({list}). */
 export const favoriteList =
-  (server: Server, kind: FavoriteKind) =>
-  async (page: number, size: number): Promise<Read<unknown>> =>
-    readOutcome(await server.get(FAVORITE_LISTS[kind], { page, size }), readRecord)
+  <Row>(server: Server, kind: FavoriteKind, readRow: (row: Record<string, unknown>) => Row) =>
+  async (page: number, size: number): Promise<Read<Page<Row>>> =>
+    readOutcome(await server.get(FAVORITE_LISTS[kind], { page, size }), pageOf('list', readRow))
 
 /** Removes a favourite by its own id: products through the shop's call, the rest through the community's. */
 export async function removeFavorite(server: Server, kind: FavoriteKind, id: number): Promise<Read<unknown>> {
-  return readOutcome(await server.post(kind === 0 ? PRODUCT_FAVORITE_REMOVE : SOURCE_FAVORITE_REMOVE, { id }), readAnything)
+  return readOutcome(await server.post(kind === 0 ? PRODUCT_FAVORITE_REMOVE : SOURCE_FAVORITE_REMOVE, { id }))
 }
 
 /** Every followed user in one page: the size is a one with seventeen zeros, written out as digits. */
@@ -176,10 +181,10 @@ export const FOLLOWER_PAGE_ROWS = 10 ** 17
 
 /** The followed users for `createPagedList` (a bare list); every page asks for all of them. */
 export const followerList =
-  (server: Server) =>
-  async (page: number): Promise<Read<unknown>> =>
-    readOutcome(await server.get(FOLLOWER_LIST, { page, size: FOLLOWER_PAGE_SIZE }), readArray)
+  (server: Server, dates: Dates) =>
+  async (page: number): Promise<Read<Page<FollowedUser>>> =>
+    readOutcome(await server.get(FOLLOWER_LIST, { page, size: FOLLOWER_PAGE_SIZE }), pageOf('bare', (row) => readFollowedUser(row, dates)))
 
 export async function unfollow(server: Server, follower: number): Promise<Read<unknown>> {
-  return readOutcome(await server.post(FOLLOWER_REMOVE, { follower }), readAnything)
+  return readOutcome(await server.post(FOLLOWER_REMOVE, { follower }))
 }

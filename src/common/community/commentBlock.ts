@@ -5,7 +5,8 @@ import { COMMENT_SEND_FAILED, LOAD_FAILED } from '@/common/kit/texts'
 import { usePlatform } from '@/platform'
 import type { Dates } from '@/platform/dates'
 import { useNavigator } from '@/runtime/hooks'
-import { showProblem, useSingleFlight } from '@/common/kit/action'
+import { useSingleFlight } from '@/common/kit/action'
+import { submitWithLoading } from '@/common/kit/loading'
 import { commentList, createComment } from './calls'
 import { readUserSummary, type ContentType, type UserSummary } from './records'
 import { positiveId } from '@/common/kit/fields'
@@ -59,9 +60,7 @@ export function useCommentBlock(options: CommentBlockOptions) {
   const list = createPagedList<Comment>({
     size: COMMENT_PAGE_SIZE,
     flag: 'later', // the flag stands for further pages only
-    rows: 'bare',
-    fetch: (page, size) => commentList(server, options.type, options.id.value)(page, size),
-    decorate: (row) => readComment(row, dates),
+    fetch: (page, size) => commentList(server, options.type, options.id.value, (row) => readComment(row, dates))(page, size),
     failText: LOAD_FAILED,
     mask: true,
     ui,
@@ -99,13 +98,9 @@ export function useCommentBlock(options: CommentBlockOptions) {
     if (commentData.value === '' || options.id.value === 0) return
     await sender.run(async () => {
       hideKeyboard?.()
-      ui.showLoading({ title: COMMENT_SENDING, mask: true })
-      const read = await createComment(server, options.type, options.id.value, commentData.value)
-      ui.hideLoading()
-      if (!read.ok) {
-        showProblem(ui, read.problem, { failText: COMMENT_SEND_FAILED, mask: true }) // the text stays for another try
-        return
-      }
+      const texts = { loading: COMMENT_SENDING, failText: COMMENT_SEND_FAILED, mask: true }
+      const read = await submitWithLoading(ui, texts, () => createComment(server, options.type, options.id.value, commentData.value))
+      if (!read.ok) return // the text stays for another try
       commentData.value = ''
       ui.showToast({ title: COMMENT_THANKS, icon: 'none', mask: true })
       options.afterSend()

@@ -3,7 +3,7 @@
 import { reactive, ref } from 'vue'
 import { usePlatform } from '@/platform'
 import { onLoad, onNavigationBarButtonTap, useNavigator, usePage, usePageBus } from '@/runtime/hooks'
-import { showProblem } from '@/common/kit/action'
+import { submitWithLoading } from '@/common/kit/loading'
 import { publish, type AuthoredType } from './calls'
 import { PUBLISH_BLOG, PUBLISH_DYNAMIC } from './records'
 import { openCircleTab, openHomeTab } from '@/common/app/tabs'
@@ -57,13 +57,8 @@ export function usePublisher(type: AuthoredType) {
   }
 
   async function submitFeedback(images: string[]): Promise<void> {
-    ui.showLoading({ title: PUBLISHING, mask: true })
-    const read = await publish(server, type, { ...form, images })
-    ui.hideLoading()
-    if (!read.ok) {
-      showProblem(ui, read.problem, { failText: PUBLISH_FAIL })
-      return
-    }
+    const read = await submitWithLoading(ui, { loading: PUBLISHING, failText: PUBLISH_FAIL }, () => publish(server, type, { ...form, images }))
+    if (!read.ok) return
     published.value = true
     bus.fire(texts.event)
     ui.showToast({ title: PUBLISHED, icon: 'none', duration: 2000 })

@@ -6,7 +6,7 @@ import { usePlatform } from '@/platform'
 import { useSingleFlight } from '@/common/kit/action'
 import { onLoad, onReachBottom, useNavigator, usePage } from '@/runtime/hooks'
 import { removeUserContent, userContentList, type AuthoredType } from './calls'
-import { applyToggle, readContentRow, type Moment, type Post } from './records'
+import { applyToggle, type Moment, type Post } from './records'
 import { positiveId } from '@/common/kit/fields'
 import { confirmRemove, DANGER } from '@/common/kit/confirmRemove'
 import { useContentShare } from './contentShare'
@@ -52,8 +52,7 @@ export function useUserContent(type: AuthoredType) {
     size: USER_LIST_SIZE,
     flag: 'later', // the first page does not hold the list
     // the rule is read at every load: a sign-in or sign-out in between changes the endpoint
-    fetch: (p, size) => userContentList(server, type, own.value, query.user)(p, size),
-    decorate: (row) => readContentRow(type, row, dates),
+    fetch: (p, size) => userContentList(server, type, own.value, query.user, dates)(p, size),
     failText: LOAD_FAILED,
     mask: true,
     ui,
@@ -79,7 +78,7 @@ export function useUserContent(type: AuthoredType) {
 
   async function askRemoval(row: UserContentRow): Promise<void> {
     const removed = await confirmRemove(
-      { ui, server },
+      ui,
       {
         content: texts.question,
         cancelText: '再想想',

@@ -1,11 +1,10 @@
-import { computed, markRaw, ref } from 'vue'
+import { computed, ref } from 'vue'
 import { usePlatform } from '@/platform'
 import { useNavigator, usePage, useRuntime } from '@/runtime/hooks'
 import { createPagedList } from '@/common/kit/pagedList'
 import { FEED_PAGE_SIZE, productFeedPage } from './calls'
 import { useFeedColumns } from './columns'
 import { useServer } from '@/common/app/server'
-import { withShowPrice } from '@/common/kit/money'
 import { openProductPage } from '@/common/product/open'
 import { sendProductLoadAhead } from '@/common/product/calls'
 import { productIdOf } from '@/common/product/records'
@@ -32,8 +31,7 @@ export function useProductFeed() {
   const list = createPagedList<FeedCard>({
     size: FEED_PAGE_SIZE,
     fetch: productFeedPage(server),
-    // a card only shows its row: rows stay plain objects, with no reactive proxy each
-    decorate: (row) => markRaw(withShowPrice(row)),
+    plainRows: true, // a card only shows its row
     failText: FEED_FAIL_TEXT,
     mask: true,
     ui,

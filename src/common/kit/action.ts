@@ -22,10 +22,10 @@ export const readerOf =
 
 export const readRecord: Reader<Record<string, unknown>> = (data) => (isRecord(data) ? data : null)
 export const readArray: Reader<unknown[]> = (data) => (Array.isArray(data) ? data : null)
-/** Accepts any payload (null included): for calls whose answer only says yes or no. */
-export const readAnything: Reader<unknown> = (data) => data ?? {}
-
-/** Pure: classifies an outcome and reads its payload. Without a reader any payload passes as it is. */
+/**
+ * Pure: classifies an outcome and reads its payload. Without a reader any payload passes as it is (null
+ * included): the spelling for calls whose answer only says yes or no.
+ */
 export function readOutcome<T = unknown>(outcome: CallOutcome, reader?: Reader<T>): Read<T> {
   if (outcome.kind === 'failure') return { ok: false, problem: { kind: 'failed' }, outcome }
   const { reply } = outcome

@@ -1,6 +1,6 @@
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
-import { readOutcome, showProblem, type Read } from './action'
-import type { Fields, Server } from '@/common/app/server'
+import { showProblem, type Read } from './action'
+import { withLoading } from './loading'
 
 export const DANGER = '#ff3b32'
 
@@ -19,30 +19,18 @@ export interface RemoveQuestion {
   mask: boolean
 }
 
-/** The call behind the question by its endpoint: one POST of the fields. */
-export type RemoveByPath = { path: string; fields: Fields }
-
-/** The call behind the question: a calls module's function, or the endpoint and its fields. */
-export type RemoveCall = { send(): Promise<Read<unknown>> } | RemoveByPath
+/** The call behind the question: the domain's calls module sends it. */
+export interface RemoveCall {
+  send(): Promise<Read<unknown>>
+}
 
 export type RemoveMember = RemoveQuestion & RemoveCall
-
-export interface RemoveContext {
-  ui: ToastAndDialogs
-  server: Server
-}
-
-async function send(ctx: RemoveContext, member: RemoveCall): Promise<Read<unknown>> {
-  if ('send' in member) return member.send()
-  return readOutcome(await ctx.server.post(member.path, member.fields))
-}
 
 /**
  * Asks first; only the confirm button sends the one POST. Resolves true when the server accepted it, so
  * the page reloads what the change touched.
  */
-export async function confirmRemove(ctx: RemoveContext, member: RemoveMember): Promise<boolean> {
-  const { ui } = ctx
+export async function confirmRemove(ui: ToastAndDialogs, member: RemoveMember): Promise<boolean> {
   const answer = await ui.showModal({
     title: member.title ?? '',
     content: member.content,
@@ -51,9 +39,7 @@ export async function confirmRemove(ctx: RemoveContext, member: RemoveMember): P
     ...(member.confirmColor ? { confirmColor: member.confirmColor } : {}),
   })
   if (!answer.confirm) return false
-  if (member.loading) ui.showLoading({ title: member.loading, mask: true })
-  const read = await send(ctx, member)
-  if (member.loading) ui.hideLoading()
+  const read = await (member.loading ? withLoading(ui, member.loading, () => member.send(), { mask: true }) : member.send())
   if (!read.ok) {
     showProblem(ui, read.problem, { failText: member.failText, mask: member.mask })
     return false

@@ -3,7 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { createFakePlatform } from '@/platform/platform.fake'
 import { createServer } from '@/common/app/server'
 import { createStore } from '@/common/app/store'
-import { createPagedList, type FlagRule } from './pagedList'
+import { readOutcome } from './action'
+import { createPagedList, pageOf, type FlagRule } from './pagedList'
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 const page = (list: unknown[]) => ({ error: 0, result: { success: true, data: { list } } })
@@ -17,8 +18,7 @@ function setup(flag: FlagRule = 'every', size = 10) {
     flag,
     ui: platform.ui,
     failText: '获取售后信息失败,请稍后重试！',
-    fetch: (p, s) => server.get('/list', { page: p, size: s }),
-    decorate: (r) => ({ id: Number(r.id) }),
+    fetch: async (p, s) => readOutcome(await server.get('/list', { page: p, size: s }), pageOf('list', (r) => ({ id: Number(r.id) }))),
     onComplete: () => stops++,
   })
   return { platform, list, stops: () => stops }
@@ -230,7 +230,7 @@ describe('paged lists', () => {
   it('without a flag rule the loading flag shows while the first page loads', async () => {
     const platform = createFakePlatform()
     const server = createServer(platform.http, createStore())
-    const list = createPagedList({ size: 10, ui: platform.ui, failText: 'x', fetch: (p, s) => server.get('/list', { page: p, size: s }) })
+    const list = createPagedList({ size: 10, ui: platform.ui, failText: 'x', fetch: async (p, s) => readOutcome(await server.get('/list', { page: p, size: s }), pageOf('list', (r) => r)) })
     platform.http.hold('/list')
     void list.reload()
     expect(list.state.loading).toBe(true)
@@ -268,5 +268,19 @@ describe('paged lists', () => {
     expect(list.state.failure).toBe('获取售后信息失败,请稍后重试！')
     list.clear() // a sign-out: the next user starts from the empty state
     expect(list.state.failure).toBe('')
+  })
+})
+
+describe('the reader of one page', () => {
+  const id = (r: Record<string, unknown>) => Number(r.id)
+  it.each<[string, 'list' | 'bare', unknown, { rows: number[]; count: number } | null]>([
+    ['rows under list', 'list', { list: [{ id: 1 }, { id: 2 }] }, { rows: [1, 2], count: 2 }],
+    ['a bare array', 'bare', [{ id: 3 }], { rows: [3], count: 1 }],
+    ['an entry that is no record is left out but counted', 'list', { list: [{ id: 1 }, 7, null] }, { rows: [1], count: 3 }],
+    ['a bare array where list is expected', 'list', [{ id: 1 }], null],
+    ['a record where a bare array is expected', 'bare', { list: [] }, null],
+    ['no payload', 'list', null, null],
+  ])('%s', (_, where, data, expected) => {
+    expect(pageOf(where, id)(data)).toEqual(expected)
   })
 })

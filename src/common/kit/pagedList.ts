@@ -1,8 +1,27 @@
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
-import type { CallOutcome } from '@/common/app/server'
 import { isRecord } from '@/common/kit/fields'
-import { problemText, readOutcome, showProblem, type Read } from './action'
+import { problemText, showProblem, type Read, type Reader } from './action'
+
+/** One page of a server list as read: its rows, and how many entries the answer held (a short page is the last). */
+export interface Page<Row> {
+  rows: Row[]
+  count: number
+}
+
+/** A paged call as a calls module hands it out: one page, read into typed rows. */
+export type PageCall<Row> = (page: number, size: number) => Promise<Read<Page<Row>>>
+
+/**
+ * The reader of one page: the rows are under `result.data.list` ("list") or the bare array `result.data`
+ * ("bare"); each record is read by `readRow`, and an entry that is no record is left out.
+ */
+export function pageOf<Row>(where: 'list' | 'bare', readRow: (row: Record<string, unknown>) => Row): Reader<Page<Row>> {
+  return (data) => {
+    const found = where === 'bare' ? (Array.isArray(data) ? data : null) : isRecord(data) && Array.isArray(data.list) ? data.list : null
+    return found && { rows: found.filter(isRecord).map(readRow), count: found.length }
+  }
+}
 
 /** every: any load sets the loading flag; later: only loads after the first page do. */
 export type FlagRule = 'every' | 'later'
@@ -10,13 +29,11 @@ export type FlagRule = 'every' | 'later'
 export interface PagedListOptions<Row> {
   size: number
   flag?: FlagRule
-  /** Sends the request for one page: a raw outcome, or one a calls module has already read. */
-  fetch(page: number, size: number): Promise<CallOutcome | Read<unknown>>
-  /** Where the rows are: `result.data.list` ("list") or the bare array `result.data` ("bare"). */
-  rows?: 'list' | 'bare'
-  /** Adds the display fields to each row. */
-  decorate?(row: Record<string, unknown>): Row
+  /** Sends the request for one page, read by the calls module. */
+  fetch: PageCall<Row>
   failText: string
+  /** Rows a card only shows stay plain objects, with no reactive proxy each. */
+  plainRows?: boolean
   /** Mask the refusal and failure toasts (the usual case). */
   mask?: boolean
   ui: ToastAndDialogs
@@ -56,18 +73,15 @@ export interface PagedList<Row> {
 }
 
 
-function rowsOf(data: unknown, where: 'list' | 'bare'): unknown[] | null {
-  if (where === 'bare') return Array.isArray(data) ? data : null
-  return isRecord(data) && Array.isArray(data.list) ? data.list : null
-}
-
 /**
  * A server list handed out in pages. Every request is tagged with its page and a generation; a reload
  * starts a new generation, so an older answer (a later page that was still loading) is dropped instead of
  * emptying or mixing into the fresh list. Overlapping first-page loads share one request.
  */
-export function createPagedList<Row = Record<string, unknown>>(options: PagedListOptions<Row>): PagedList<Row> {
-  const { size, flag = 'every', rows = 'list', mask = true, ui } = options
+const isObject = (row: unknown): row is object => typeof row === 'object' && row !== null
+
+export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
+  const { size, flag = 'every', mask = true, ui } = options
   const state = reactive({ page: 1, nextPage: true, loading: false, list: [], loaded: false, busy: false, failure: '' }) as PagedState<Row>
   let generation = 0
   let firstPage: Promise<void> | null = null
@@ -82,22 +96,20 @@ export function createPagedList<Row = Record<string, unknown>>(options: PagedLis
   }
 
   /** Applies one answer; false when it was refused or failed. */
-  function apply(answer: CallOutcome | Read<unknown>, page: number): boolean {
-    const read = 'ok' in answer ? answer : readOutcome(answer)
-    const found = read.ok ? rowsOf(read.data, rows) : null
-    if (!read.ok || !found) {
-      const problem = read.ok ? ({ kind: 'badShape' } as const) : read.problem
-      showProblem(ui, problem, { failText: options.failText, mask })
-      if (page === 1 && !state.loaded) state.failure = problemText(problem, { failText: options.failText })
+  function apply(read: Read<Page<Row>>, page: number): boolean {
+    if (!read.ok) {
+      showProblem(ui, read.problem, { failText: options.failText, mask })
+      if (page === 1 && !state.loaded) state.failure = problemText(read.problem, { failText: options.failText })
       return false
     }
-    const decorated = found.filter(isRecord).map((r) => (options.decorate ? options.decorate(r) : (r as Row)))
+    const { count } = read.data
+    const rows = options.plainRows ? read.data.rows.map((row) => (isObject(row) ? markRaw(row) : row)) : read.data.rows
     if (page === 1) {
-      state.list = decorated
+      state.list = rows
       state.loaded = true
       state.failure = ''
-    } else state.list = [...state.list, ...decorated]
-    if (found.length >= size) {
+    } else state.list = [...state.list, ...rows]
+    if (count >= size) {
       state.nextPage = true
       state.page = page + 1
     } else {

@@ -3,7 +3,7 @@ import { onLoad, onPullDownRefresh, onReachBottom, usePage } from '@/runtime/hoo
 import { createPagedList, type PagedList, type PagedListOptions } from './pagedList'
 import { refreshSoon } from './refreshByPullDown'
 
-export interface PullDownListOptions<Row> extends Pick<PagedListOptions<Row>, 'fetch' | 'decorate' | 'failText'> {
+export interface PullDownListOptions<Row> extends Pick<PagedListOptions<Row>, 'fetch' | 'failText'> {
   /** Asked at each pull-down: how that reload runs (a fresh one after a change on the server). */
   reloadOptions?(): { fresh?: boolean }
 }
@@ -19,7 +19,6 @@ export function usePullDownList<Row>(options: PullDownListOptions<Row>): PagedLi
   const list = createPagedList<Row>({
     size: 10,
     fetch: options.fetch,
-    decorate: options.decorate,
     failText: options.failText,
     ui,
     onComplete: () => page.stopPullDownRefresh(),

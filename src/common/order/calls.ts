@@ -3,7 +3,7 @@
 import type { Dates } from '@/platform/dates'
 import { readOutcome, readRecord, type Read, type Reader } from '@/common/kit/action'
 import { positiveId } from '@/common/kit/fields'
-import { readOrder, type Order, type OrderTab } from '@/common/order/records'
+import { emptyOrder, readOrder, type Order, type OrderTab } from '@/common/order/records'
 import {
   decoratePreview,
   isPreviewPayload,
@@ -13,6 +13,7 @@ import {
 } from '@/common/order/preview'
 import { readTracking, type ShipmentTracking } from '@/common/order/shipmentTracking'
 import type { Server } from '@/common/app/server'
+import { pageOf, type Page } from '@/common/kit/pagedList'
 
 export const ORDER_PREVIEW = '/order/preview'
 export const ORDER_CREATE = '/order/create'
@@ -41,9 +42,9 @@ export async function createOrder(server: Server, body: OrderCreateRequest): Pro
 
 /** One page of the orders in a status tab (5: all), for `createPagedList`; rows under `list`. */
 export const orderListPage =
-  (server: Server, status: OrderTab) =>
-  async (page: number, size: number): Promise<Read<unknown>> =>
-    readOutcome(await server.get(ORDER_LIST, { status, page, size }))
+  (server: Server, status: OrderTab, dates: Dates) =>
+  async (page: number, size: number): Promise<Read<Page<Order>>> =>
+    readOutcome(await server.get(ORDER_LIST, { status, page, size }), pageOf('list', (row) => readOrder(row, dates) ?? emptyOrder()))
 
 /** The order with its display fields; an answer without the record of this order reads as a bad shape. */
 export async function orderDetails(server: Server, id: number, dates: Dates): Promise<Read<Order>> {

@@ -17,6 +17,7 @@ import {
   type PurchaseLine,
 } from './preview'
 import type { Server } from '@/common/app/server'
+import { withLoading } from '@/common/kit/loading'
 
 export const ORDER_PREVIEW_KEY = 'orderPreview'
 
@@ -77,15 +78,16 @@ export const firstPreviewRequest = (caller: PreviewCaller, list: PurchaseLine[])
 export async function previewAndHandOver(ctx: HandOverContext, caller: PreviewCaller, list: PurchaseLine[]): Promise<boolean> {
   const rule = PREVIEW_CALLERS[caller]
   const { ui } = ctx
-  ui.showLoading({ title: PREVIEW_LOADING, mask: true })
-  const read = await previewOrder(ctx.server, firstPreviewRequest(caller, list), ctx.dates)
+  // the indicator stays up until the preview is stored
+  const previewAndStore = async () => {
+    const read = await previewOrder(ctx.server, firstPreviewRequest(caller, list), ctx.dates)
+    return { read, stored: read.ok && (await ctx.storage.set(ORDER_PREVIEW_KEY, read.data)) }
+  }
+  const { read, stored } = await withLoading(ui, PREVIEW_LOADING, previewAndStore, { mask: true })
   if (!read.ok) {
-    ui.hideLoading()
     showProblem(ui, read.problem, { failText: ORDER_LOAD_FAILED, mask: rule.maskFailure })
     return false
   }
-  const stored = await ctx.storage.set(ORDER_PREVIEW_KEY, read.data)
-  ui.hideLoading()
   if (!stored) {
     ui.showToast({ title: ORDER_LOAD_FAILED, icon: 'none' })
     return false

@@ -1,9 +1,10 @@
 import { computed, reactive, readonly } from 'vue'
 import type { Payment } from '@/platform/payment'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
-import { showProblem, useSingleFlight } from '@/common/kit/action'
+import { useSingleFlight } from '@/common/kit/action'
 import { checkPayment, orderPayment } from './calls'
 import type { Server } from '@/common/app/server'
+import { submitWithLoading, withLoading } from '@/common/kit/loading'
 
 export const PAY_PARAMS_LOADING = '正在获取支付参数，请稍后'
 export const PAY_PARAMS_FAILED = '获取支付参数失败,请稍后重试！'
@@ -120,13 +121,10 @@ export function usePaymentSheet(options: PaymentSheetOptions) {
 
   /** One payment of the order of this tap, whatever the sheet shows later. */
   async function pay(id: number, mode: string): Promise<void> {
-    ui.showLoading({ title: PAY_PARAMS_LOADING, mask: true })
-    const params = await orderPayment(server, id, mode)
-    ui.hideLoading()
-    if (!params.ok) {
-      showProblem(ui, params.problem, { failText: PAY_PARAMS_FAILED, mask: true })
-      return
-    }
+    const params = await submitWithLoading(ui, { loading: PAY_PARAMS_LOADING, failText: PAY_PARAMS_FAILED, mask: true }, () =>
+      orderPayment(server, id, mode),
+    )
+    if (!params.ok) return
     // the parameters belong to the server and the provider: handed on as received, never read or logged
     const paid = (await payment.requestPayment(mode, params.data)) === 'success'
     if (!paid) {
@@ -156,9 +154,7 @@ export function usePaymentSheet(options: PaymentSheetOptions) {
   async function checkAgain(id: number): Promise<void> {
     if (!awaitsCheck(id)) return
     await flight.run(async () => {
-      ui.showLoading({ title: CHECKING, mask: true })
-      const answered = await sendCheck(id)
-      ui.hideLoading()
+      const answered = await withLoading(ui, CHECKING, () => sendCheck(id), { mask: true })
       if (!answered) {
         ui.showToast({ title: CHECK_FAILED, icon: 'none', mask: true })
         return

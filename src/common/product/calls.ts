@@ -12,6 +12,7 @@ import {
   type ProductId,
   type Stock,
 } from '@/common/product/records'
+import { pageOf, type Page } from '@/common/kit/pagedList'
 
 export const PRODUCT_BASIC = '/product/basic'
 export const PRODUCT_GALLERY = '/product/gallery'
@@ -60,11 +61,11 @@ export function sendProductLoadAhead(server: Server, id: ProductId): void {
   server.ahead(...stockCall(id))
 }
 
-/** One page of the product's published reviews (a bare list), naming the viewer. */
+/** One page of the product's published reviews (a bare list), naming the viewer; each row read by `readRow`. */
 export const productRatesPage =
-  (server: Server, product: ProductId) =>
-  async (page: number, size: number): Promise<Read<unknown>> =>
-    readOutcome(await server.get(PRODUCT_RATES, { product, page, size }, { auth: 'public', viewer: true }))
+  <Row>(server: Server, product: ProductId, readRow: (row: Record<string, unknown>) => Row) =>
+  async (page: number, size: number): Promise<Read<Page<Row>>> =>
+    readOutcome(await server.get(PRODUCT_RATES, { product, page, size }, { auth: 'public', viewer: true }), pageOf('bare', readRow))
 
 /** Flips the favourite mark; the payload is the new flag. */
 export async function toggleFavorite(server: Server, id: ProductId): Promise<Read<0 | 1>> {

@@ -1,5 +1,5 @@
 // The user's profile: its basics and counts, and the nickname and avatar changes.
-import { readAnything, readOutcome, readRecord, type Read } from '@/common/kit/action'
+import { readOutcome, readRecord, type Read } from '@/common/kit/action'
 import type { Server } from '@/common/app/server'
 
 export const PROFILE_BASIC = '/profile/basic'
@@ -12,5 +12,5 @@ export async function profileBasic(server: Server): Promise<Read<Record<string, 
 
 /** Changes the nickname or the avatar (a picture address). */
 export async function modifyProfile(server: Server, change: { nickname: string } | { avatar: string }): Promise<Read<unknown>> {
-  return readOutcome(await server.post(PROFILE_MODIFY, { ...change }), readAnything)
+  return readOutcome(await server.post(PROFILE_MODIFY, { ...change }))
 }

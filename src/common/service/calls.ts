@@ -1,20 +1,22 @@
 // After-sales calls: the two lists, the application form's loads and filing, the details with cancellation
 // and receipt, and the return shipment. Every id goes as a field value, which the request encodes.
 import type { Dates } from '@/platform/dates'
-import { RECEIPT_FAILED } from '@/common/kit/texts'
-import { readAnything, readOutcome, type Read } from '@/common/kit/action'
-import type { RemoveMember } from '@/common/kit/confirmRemove'
-import { DANGER } from '@/common/kit/confirmRemove'
+import { readOutcome, type Read } from '@/common/kit/action'
 import type { Server } from '@/common/app/server'
 import type { PickerOption } from '@/common/kit/fields'
 import {
   optionsOf,
   readServiceDetails,
   readServicePreview,
+  toServiceItemRow,
+  toServiceRecordRow,
+  type ServiceItemRow,
+  type ServiceRecordRow,
   type ItemId,
   type ServiceDetails,
   type ServicePreview,
 } from '@/common/service/records'
+import { pageOf, type Page } from '@/common/kit/pagedList'
 
 export const SERVICE_APPLY_RECORD = '/service/apply/record'
 export const SERVICE_APPLY_LIST = '/service/apply/list'
@@ -30,14 +32,14 @@ export const SERVICE_APPLY_REPLY = '/service/apply/reply'
 /** One page of the user's applications. */
 export const serviceRecordPage =
   (server: Server) =>
-  async (page: number, size: number): Promise<Read<unknown>> =>
-    readOutcome(await server.get(SERVICE_APPLY_RECORD, { page, size }))
+  async (page: number, size: number): Promise<Read<Page<ServiceRecordRow>>> =>
+    readOutcome(await server.get(SERVICE_APPLY_RECORD, { page, size }), pageOf('list', toServiceRecordRow))
 
 /** One page of the order items still open for an application. */
 export const serviceItemPage =
   (server: Server) =>
-  async (page: number, size: number): Promise<Read<unknown>> =>
-    readOutcome(await server.get(SERVICE_APPLY_LIST, { page, size }))
+  async (page: number, size: number): Promise<Read<Page<ServiceItemRow>>> =>
+    readOutcome(await server.get(SERVICE_APPLY_LIST, { page, size }), pageOf('list', toServiceItemRow))
 
 export async function servicePreview(server: Server, itemId: ItemId): Promise<Read<ServicePreview>> {
   return readOutcome(await server.get(SERVICE_APPLY_PREVIEW, { id: itemId }), readServicePreview)
@@ -61,7 +63,7 @@ export interface ApplicationBody {
 }
 
 export async function createApplication(server: Server, body: ApplicationBody): Promise<Read<unknown>> {
-  return readOutcome(await server.post(SERVICE_APPLY_CREATE, { ...body }, { idempotent: true }), readAnything)
+  return readOutcome(await server.post(SERVICE_APPLY_CREATE, { ...body }, { idempotent: true }))
 }
 
 /** The application of the order item, found by the item. */
@@ -86,35 +88,15 @@ export interface ReturnBody {
 }
 
 export async function sendReturn(server: Server, body: ReturnBody): Promise<Read<unknown>> {
-  return readOutcome(await server.post(SERVICE_APPLY_REPLY, { ...body }), readAnything)
+  return readOutcome(await server.post(SERVICE_APPLY_REPLY, { ...body }))
 }
 
-/** Cancelling an application that awaits review: asked first, then one POST. */
-export function cancelServiceMember(serviceId: number): RemoveMember {
-  return {
-    content: '确定要取消售后吗？',
-    cancelText: '再想想',
-    confirmText: '取消售后',
-    confirmColor: DANGER,
-    loading: '请求中，请稍后',
-    path: SERVICE_APPLY_CANCEL,
-    fields: { id: serviceId },
-    failText: '取消售后请求失败,请稍后重试！',
-    mask: true,
-  }
+/** Cancels an application that awaits review; the answer only says yes or no. */
+export async function cancelService(server: Server, serviceId: number): Promise<Read<unknown>> {
+  return readOutcome(await server.post(SERVICE_APPLY_CANCEL, { id: serviceId }))
 }
 
-/** Confirming that the item sent out again has arrived. */
-export function receiptServiceMember(serviceId: number): RemoveMember {
-  return {
-    content: '您真的收到产品了吗？',
-    cancelText: '还没有',
-    confirmText: '收到了',
-    confirmColor: DANGER,
-    loading: '请求中，请稍后',
-    path: SERVICE_APPLY_ENSURE,
-    fields: { id: serviceId },
-    failText: RECEIPT_FAILED,
-    mask: true,
-  }
+/** Confirms that the item sent out again has arrived; the answer only says yes or no. */
+export async function ensureService(server: Server, serviceId: number): Promise<Read<unknown>> {
+  return readOutcome(await server.post(SERVICE_APPLY_ENSURE, { id: serviceId }))
 }

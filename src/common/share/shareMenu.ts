@@ -6,6 +6,7 @@ import type { DrawItem, NativeView, OverlayView } from '@/platform/nativeView'
 import type { SocialShare, SocialTarget } from '@/platform/socialShare'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
 import { SETTINGS } from '@/common/app/settings'
+import { withLoading } from '@/common/kit/loading'
 
 export const SHARE_STARTING = '发起分享中，请稍后'
 export const SHARE_FAILED = '分享失败，请重试'
@@ -188,22 +189,23 @@ export function drawShare(deps: ShareMenuDeps, options: ShareMenuOptions): Share
   }
 
   async function social(target: SocialTarget, channel: ShareChannel) {
-    ui.showLoading({ title: SHARE_STARTING, mask: true })
     const p = options.payload()
-    let imageUrl = p.strShareImageUrl
-    if (target === 'weibo') {
-      const local = await socialShare.localImage(imageUrl).catch(() => null)
-      if (!local) {
-        ui.hideLoading()
-        ui.showToast({ title: SHARE_FAILED, icon: 'none' })
-        return // the menu stays open and nothing is shared
+    const start = async () => {
+      let imageUrl = p.strShareImageUrl
+      if (target === 'weibo') {
+        const local = await socialShare.localImage(imageUrl).catch(() => null)
+        if (!local) return 'noImage' as const
+        imageUrl = local
       }
-      imageUrl = local
+      return socialShare
+        .shareWebPage(target, { href: p.strShareUrl, title: p.strShareTitle, summary: p.strShareSummary, imageUrl })
+        .catch(() => 'failure' as const)
     }
-    const outcome = await socialShare
-      .shareWebPage(target, { href: p.strShareUrl, title: p.strShareTitle, summary: p.strShareSummary, imageUrl })
-      .catch(() => 'failure' as const)
-    ui.hideLoading()
+    const outcome = await withLoading(ui, SHARE_STARTING, start, { mask: true })
+    if (outcome === 'noImage') {
+      ui.showToast({ title: SHARE_FAILED, icon: 'none' })
+      return // the menu stays open and nothing is shared
+    }
     if (outcome === 'success') options.onShared?.(channel, options.payload())
     else ui.showToast({ title: SHARE_FAILED, icon: 'none' }) // a cancel is a share that did not succeed too
     hide()

@@ -16,6 +16,7 @@ import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
 import { useSingleFlight } from '@/common/kit/action'
 import { useServer } from '@/common/app/server'
 import { useStore } from '@/common/app/store'
+import { withLoading } from '@/common/kit/loading'
 import {
   firstNotStored,
   isStored,
@@ -154,15 +155,11 @@ export async function uploadForSend(
   texts: BatchTexts,
 ): Promise<string[] | null> {
   if (firstNotStored(items) < 0) return storedAddresses(items)
-  deps.ui.showLoading({ title: texts.loadingText, mask: true })
-  await uploadBatch(deps, items, rule)
+  await withLoading(deps.ui, texts.loadingText, () => uploadBatch(deps, items, rule), { mask: true })
   const failed = firstNotStored(items)
-  if (failed >= 0) {
-    deps.ui.showToast({ title: texts.failText(failed), icon: 'none', mask: true })
-    return null
-  }
-  deps.ui.hideLoading()
-  return storedAddresses(items)
+  if (failed < 0) return storedAddresses(items)
+  deps.ui.showToast({ title: texts.failText(failed), icon: 'none', mask: true })
+  return null
 }
 
 /**
@@ -178,20 +175,16 @@ export async function uploadSlotsForSend(
   texts: BatchTexts,
 ): Promise<string[] | null> {
   if (firstNotStored(slots) < 0) return storedAddresses(slots)
-  deps.ui.showLoading({ title: texts.loadingText, mask: true })
   let failed = false
-  await Promise.all(
-    slots.map(async (slot, index) => {
-      if (isStored(slot.upload)) return
-      await uploadItem(deps, slot, rule)
-      if (isStored(slot.upload)) return
-      failed = true
-      deps.ui.showToast({ title: texts.failText(index), icon: 'none', mask: true })
-    }),
-  )
-  if (failed) return null
-  deps.ui.hideLoading()
-  return storedAddresses(slots)
+  const uploadSlot = async (slot: UploadItem, index: number) => {
+    if (isStored(slot.upload)) return
+    await uploadItem(deps, slot, rule)
+    if (isStored(slot.upload)) return
+    failed = true
+    deps.ui.showToast({ title: texts.failText(index), icon: 'none', mask: true })
+  }
+  await withLoading(deps.ui, texts.loadingText, () => Promise.all(slots.map(uploadSlot)), { mask: true })
+  return failed ? null : storedAddresses(slots)
 }
 
 /** One picture for a fixed slot (a verification photo): null when the pick is cancelled or fails. */

@@ -1,5 +1,5 @@
 // Real-name verification: the latest submission with its review, and a new submission.
-import { readAnything, readOutcome, type Read } from '@/common/kit/action'
+import { readOutcome, type Read } from '@/common/kit/action'
 import type { Server } from '@/common/app/server'
 import { readVerification, type IdentityInfo, type VerificationRecord } from '@/common/verify/records'
 
@@ -11,5 +11,5 @@ export async function verificationInfo(server: Server): Promise<Read<Verificatio
 }
 
 export async function createVerification(server: Server, info: IdentityInfo): Promise<Read<unknown>> {
-  return readOutcome(await server.post(VERIFY_CREATE, { ...info }, { idempotent: true }), readAnything)
+  return readOutcome(await server.post(VERIFY_CREATE, { ...info }, { idempotent: true }))
 }

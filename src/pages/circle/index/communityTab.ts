@@ -1,6 +1,6 @@
 // The community tab ("推荐"): three lists by index (posts 0, guides 1, videos 2), each paged on its own,
 // the banner, the card toggles, sharing, and ignore or report of a post.
-import { computed, markRaw, ref, watch } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { LOAD_FAILED } from '@/common/kit/texts'
 import { usePlatform } from '@/platform'
 import { onLoad, onPullDownRefresh, onReachBottom, onUnload, useNavigator, usePage, usePageBus, useRuntime } from '@/runtime/hooks'
@@ -9,7 +9,7 @@ import { positiveId } from '@/common/kit/fields'
 import { contentList, postMenuAction, sendContentLoadAhead, type PostMenuAction } from '@/common/community/calls'
 import { COMMENT_PAGE_SIZE } from '@/common/community/commentBlock'
 import { communityBannerList, type Banner } from '@/common/feed/calls'
-import { applyToggle, PUBLISH_BLOG, readContentRow, TAB_INDEX, TAB_TYPES, type Guide, type Post, type TabIndex, type Video } from '@/common/community/records'
+import { applyToggle, PUBLISH_BLOG, TAB_INDEX, TAB_TYPES, type Guide, type Post, type TabIndex, type Video } from '@/common/community/records'
 import { useContentShare } from '@/common/community/contentShare'
 import { openLogin, passLoginGate } from '@/common/app/loginGate'
 import { openContent, openUserPosts, PUBLISH_BLOG_PAGE } from '@/common/community/open'
@@ -48,12 +48,12 @@ export function useCommunityTab() {
   const tabsActive = ref<TabIndex>(TAB_INDEX.guide)
   const screenWidth = ref(0)
   const banner = ref<Banner[]>([]) // held, not shown
-  const options = <T>(type: (typeof TAB_TYPES)[number], read: (row: Record<string, unknown>) => T) =>
-    createPagedList<T>({
+  const options = <K extends (typeof TAB_TYPES)[number]>(type: K, plainRows: boolean) =>
+    createPagedList({
       size: TAB_PAGE_SIZE,
       flag: 'later', // only a further page holds the list: a pull-down during page 1 asks again
-      fetch: contentList(server, type),
-      decorate: read,
+      fetch: contentList(server, type, dates),
+      plainRows,
       failText: LOAD_FAILED,
       mask: true,
       ui,
@@ -61,9 +61,9 @@ export function useCommunityTab() {
     })
   // each answer lands in the list it was asked for, also after a tab switch; a guide or video card only
   // shows its row, so those rows stay plain objects, with no reactive proxy each
-  const posts = options<Post>('blog', (r) => readContentRow('blog', r, dates))
-  const guides = options<Guide>('guide', (r) => markRaw(readContentRow('guide', r, dates)))
-  const videos = options<Video>('video', (r) => markRaw(readContentRow('video', r, dates)))
+  const posts = options('blog', false)
+  const guides = options('guide', true)
+  const videos = options('video', true)
   /** Moves whenever a like or favourite flag of a guide or video row was written: their cards redraw it. */
   const cardFlags = ref(0)
   const flagged = <T extends TabRow>(row: T, field: 'liked' | 'favorited') => (v: unknown) => {

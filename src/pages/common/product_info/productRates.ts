@@ -58,9 +58,7 @@ export function createRatesList(deps: RatesDeps) {
   return createPagedList<ProductRate>({
     size: RATES_SIZE,
     flag: 'later',
-    rows: 'bare',
-    fetch: (page, size) => productRatesPage(deps.server, deps.productId())(page, size),
-    decorate: (row) => adoptRate(deps.dates, row),
+    fetch: (page, size) => productRatesPage(deps.server, deps.productId(), (row) => adoptRate(deps.dates, row))(page, size),
     failText: LOAD_FAILED,
     mask: true,
     ui: deps.ui,

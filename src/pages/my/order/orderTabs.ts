@@ -5,7 +5,7 @@ import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
 import type { Server } from '@/common/app/server'
 import { orderListPage } from '@/common/order/calls'
 import { createPagedList, type PagedList } from '@/common/kit/pagedList'
-import { emptyOrder, ORDER_STATUS_TEXT, ORDER_TABS, readOrder, type Order, type OrderTab } from '@/common/order/records'
+import { ORDER_STATUS_TEXT, ORDER_TABS, type Order, type OrderTab } from '@/common/order/records'
 
 export const ORDER_PAGE_SIZE = 10
 
@@ -42,12 +42,10 @@ export function createOrderTabs(options: OrderTabsOptions) {
       list: createPagedList<Order>({
         size: ORDER_PAGE_SIZE,
         flag: 'later',
-        rows: 'list',
         ui: options.ui,
         failText: ORDER_LOAD_FAILED,
         mask: true,
-        decorate: (row) => readOrder(row, options.dates) ?? emptyOrder(),
-        fetch: orderListPage(options.server, code),
+        fetch: orderListPage(options.server, code, options.dates),
         onComplete() {
           tab.isReGet = false
           options.onComplete()

@@ -10,6 +10,7 @@ import { usePictureList } from '@/common/upload/pictureList'
 import { sendReturn, serviceCouriers } from '@/common/service/calls'
 import { returnProblem } from '@/common/service/records'
 import { clampIndex, type PickerOption } from '@/common/kit/fields'
+import { submitWithLoading } from '@/common/kit/loading'
 
 export interface ReturnFormDeps {
   ui: ToastAndDialogs
@@ -51,11 +52,9 @@ export function useReturnForm({ ui, server, page }: ReturnFormDeps) {
   const expressChange = (index: number) => (expressIndex.value = clampIndex(index, express.value))
 
   async function reply(serviceId: number, option: PickerOption, image: string): Promise<void> {
-    ui.showLoading({ title: '提交数据中…', mask: true })
-    const read = await sendReturn(server, { id: serviceId, express: String(option.value), track: track.value, remark: remark.value, image })
-    ui.hideLoading()
+    const body = { id: serviceId, express: String(option.value), track: track.value, remark: remark.value, image }
+    const read = await submitWithLoading(ui, { loading: '提交数据中…', failText: '提交回寄信息失败,请稍后重试！' }, () => sendReturn(server, body))
     if (read.ok) refreshSoon(page, 1)
-    else showProblem(ui, read.problem, { failText: '提交回寄信息失败,请稍后重试！' })
   }
 
   /** "回寄产品": checks the form, uploads the photo where needed and sends the return once. */

@@ -4,6 +4,7 @@
 import type { DownloadEnd, FileTransfer } from '@/platform/fileTransfer'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
 import { invoiceFileName, isIssued, type InvoiceRecord } from '@/common/invoice/records'
+import { withLoading } from '@/common/kit/loading'
 
 export const DOWNLOAD_FAILED = '下载发票失败，请稍后重试'
 export const DOWNLOAD_OPENED = '发票已下载，您可以自行保存'
@@ -39,23 +40,30 @@ export async function downloadInvoice(
 ): Promise<InvoiceDownloadEnd> {
   const { ui, files } = deps
   if (!isIssued(record)) return 'notIssued'
-  ui.showLoading({ title: '下载发票中…', mask: false })
-  const end = isInvoiceAddress(record.download_url, deps.invoiceHosts) ? await files.download(record.download_url) : null
-  if (!end || end.kind === 'failed' || !isPdfAnswer(end)) {
-    if (end?.kind === 'done') files.release(end.path) // not the invoice
-    ui.hideLoading()
-    ui.showToast({ title: DOWNLOAD_FAILED, icon: 'none' })
+  const toast = (title: string) => ui.showToast({ title, icon: 'none' })
+  const unmasked = { mask: false }
+  const fetched = await withLoading(
+    ui,
+    '下载发票中…',
+    async () => {
+      const end = isInvoiceAddress(record.download_url, deps.invoiceHosts) ? await files.download(record.download_url) : null
+      if (!end || end.kind === 'failed' || !isPdfAnswer(end)) {
+        if (end?.kind === 'done') files.release(end.path) // not the invoice
+        return null
+      }
+      return { path: end.path, opened: await files.openDocument(end.path) }
+    },
+    unmasked,
+  )
+  if (!fetched) {
+    toast(DOWNLOAD_FAILED)
     return 'failed'
   }
-  if (await files.openDocument(end.path)) {
-    ui.hideLoading()
-    ui.showToast({ title: DOWNLOAD_OPENED, icon: 'none' })
+  if (fetched.opened) {
+    toast(DOWNLOAD_OPENED)
     return 'opened'
   }
-  ui.hideLoading()
-  ui.showLoading({ title: '保存发票', mask: false })
-  const saved = await files.saveFile(end.path, invoiceFileName(record))
-  ui.hideLoading()
+  const saved = await withLoading(ui, '保存发票', () => files.saveFile(fetched.path, invoiceFileName(record)), unmasked)
   if (saved.kind === 'saved') {
     ui.showToast({ title: SAVED_TO + saved.path, icon: 'none' })
     return 'saved'
