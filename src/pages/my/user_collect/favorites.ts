@@ -3,7 +3,7 @@
 import type { Navigator } from '@/runtime/hooks'
 import type { FavoriteKind } from '@/common/community/calls'
 import { webAddress, type ContentType } from '@/common/community/records'
-import { isRecord, positiveId } from '@/common/kit/fields'
+import { positiveId } from '@/common/kit/fields'
 import { openContent } from '@/common/community/open'
 import { openProductPage } from '@/common/product/open'
 
