@@ -3,7 +3,6 @@ import { toRaw } from 'vue'
 import type { Navigator } from '@/runtime/hooks'
 import type { PagePath } from '@/runtime/pageTable'
 import type { ContentType, UserSummary } from './records'
-import { openProductPage } from '@/common/product/open'
 
 export const DETAIL_PAGES: Record<ContentType, PagePath> = {
   blog: 'pages/circle/post_page/post_page',
