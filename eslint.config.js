@@ -47,6 +47,16 @@ export default [
     },
   },
   {
+    // type-aware checks where the type service is cheap: the TypeScript modules (not the SFCs, nor the .mjs scripts)
+    files: ['**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // the local API stand-in, the build and test scripts, the journeys and the tool configs run under Node
     files: ['dev/**', 'scripts/**', 'tests/**', '*.config.*'],
     languageOptions: { globals: { ...globals.node } },

@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { ESLint } from 'eslint'
+import tseslint from 'typescript-eslint'
 
-const eslint = new ESLint({ cwd: process.cwd() })
+// the cases are files that do not exist, which the type service cannot open: its rules stay out of the proofs
+const eslint = new ESLint({ cwd: process.cwd(), overrideConfig: { ...tseslint.configs.disableTypeChecked, files: ['**/*.ts'] } })
 
 /** The messages the fence gives for a piece of code at a given place in the tree. */
 async function fence(filePath: string, code: string): Promise<string[]> {
