@@ -5,7 +5,7 @@ import { createPageTimers } from './pageTimers'
 import { createPageLifecycle } from './pageLifecycle'
 import { createPageStack } from './pageStack'
 
-export type { HookName, PageInstance, PageView } from './page'
+export type { HookName, PageInstance } from './page'
 
 export interface RuntimeOptions {
   registry: PageRegistry
