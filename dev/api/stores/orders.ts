@@ -108,8 +108,6 @@ declare module '../types' {
 
 export const ORDER_PAY_MINUTES = 30
 
-export const STATUS_TEXT: Record<OrderStatusCode, string> = { 0: '已取消', 1: '待付款', 2: '待发货', 3: '待收货', 4: '已完成' }
-
 /**
  * The shop's server writes its times as "YYYY-MM-DD HH:mm:ss" in China Standard Time (UTC+8, no summer
  * time) and the app reads them as the phone's local time; the stand-in does the same whatever zone
