@@ -67,5 +67,3 @@ export function createOrderTabs(options: OrderTabsOptions) {
 
   return { tabs, current, currentTab, lockTab, markAll }
 }
-
-export type OrderTabs = ReturnType<typeof createOrderTabs>
