@@ -1,6 +1,5 @@
 import { inject, type InjectionKey } from 'vue'
 import type { HttpRequest, HttpResult, HttpTransport } from '@/platform/http'
-import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
 import type { Store } from './store'
 import { uuidV4 } from '@/platform/uuid'
 import { isRecord } from '@/common/kit/fields'
@@ -76,10 +75,6 @@ export function serverMessage(reply: ServerReply): string {
   // an empty result.message would leave an empty toast; the generic text says more
   if (reply.result) return reply.result.message || PROGRAM_ERROR
   return reply.message || PROGRAM_ERROR
-}
-
-export function serverMessageToast(ui: ToastAndDialogs, reply: ServerReply, mask = false): void {
-  ui.showToast({ title: serverMessage(reply), icon: 'none', mask })
 }
 
 export function buildQuery(fields: Fields): string {
