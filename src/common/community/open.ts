@@ -30,12 +30,6 @@ export function openContent(nav: Navigator, type: ContentType, record: ContentOp
   return options.replace ? nav.replace(path, query) : nav.open(path, query)
 }
 
-export const openPostPage = (nav: Navigator, record: ContentOpenRecord, options?: OpenOptions) => openContent(nav, 'blog', record, options)
-export const openMomentPage = (nav: Navigator, record: ContentOpenRecord, options?: OpenOptions) =>
-  openContent(nav, 'moment', record, options)
-export const openGuidePage = (nav: Navigator, record: ContentOpenRecord, options?: OpenOptions) => openContent(nav, 'guide', record, options)
-export const openVideoPage = (nav: Navigator, record: ContentOpenRecord, options?: OpenOptions) => openContent(nav, 'video', record, options)
-
 type Author = Pick<UserSummary, 'uuid' | 'nickname' | 'user'>
 
 /** A user's posts, named by the three values of the author block. */
