@@ -27,9 +27,6 @@ export const ORDER_STATUS_TEXT: Record<OrderTab, string> = {
 /** The list's tabs in screen order. */
 export const ORDER_TABS: readonly OrderTab[] = [5, 1, 2, 3, 4, 0]
 
-/** After-sales type of a line: 0 none, 1 refund, 2 return, 3 exchange. */
-export type AfterSalesType = 0 | 1 | 2 | 3
-
 export interface OrderItem {
   id: number
   product: number
