@@ -3,6 +3,7 @@
 // - pages never import pages; src/common never imports pages or components; src/runtime never imports src/common;
 // - pages hold no server endpoint: they call their domain's calls module, src/common/<domain>/calls.ts;
 // - server HTML reaches the screen only through the rich-text view.
+// Under the fence stand typescript-eslint's and eslint-plugin-vue's recommended sets, over src, dev, tests and scripts.
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
@@ -20,15 +21,49 @@ const ENDPOINT =
   '^\\/(public|common|doc|profile|product|shopping|banner|address|order|service|invoice|rate|source|follower|blog|moment|guide|video|other|verify|point|stick|question|feedback)(\\/|$)'
 
 export default [
-  { ignores: ['dist/**', 'dist-e2e*/**', 'node_modules/**', 'reports/**', 'test-results*/**', 'public/**', 'dev/**', 'scripts/**', 'tests/**', '*.config.*', 'env.d.ts'] },
+  { ignores: ['dist/**', 'dist-e2e*/**', 'node_modules/**', 'reports/**', 'test-results*/**', 'public/**', 'android/**', 'ios/**', 'art/**', 'dev/api/static/**'] },
+  ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/recommended'],
   {
-    files: ['src/**/*.ts', 'src/**/*.vue'],
+    files: ['**/*.vue'],
     languageOptions: {
       parser: vueParser,
       parserOptions: { parser: tseslint.parser, ecmaVersion: 'latest', sourceType: 'module', extraFileExtensions: ['.vue'] },
-      globals: { ...globals.browser },
     },
-    plugins: { vue: pluginVue, '@typescript-eslint': tseslint.plugin },
+  },
+  {
+    // the house's own departures from the recommended sets, each with its reason
+    rules: {
+      // a page file is named by its path ("/pages/order/details/details" → details.vue), which the app's paths fix
+      'vue/multi-word-component-names': 'off',
+      // templates are laid out to the line width, several attributes and a short element on one line; these two
+      // layout rules would break every such line and say nothing about the code
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      // void elements are written closed (<img />), as in the rest of the house's markup
+      'vue/html-self-closing': ['error', { html: { void: 'always', normal: 'always', component: 'always' } }],
+      // an argument or binding named with a leading "_" is unused on purpose (a callback's place-holder, a pulled-out key)
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // type-aware checks where the type service is cheap: the TypeScript modules (not the SFCs, nor the .mjs scripts)
+    files: ['**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    // the local API stand-in, the build and test scripts, the journeys and the tool configs run under Node
+    files: ['dev/**', 'scripts/**', 'tests/**', '*.config.*'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    languageOptions: { globals: { ...globals.browser } },
     rules: {
       'no-restricted-globals': browserGlobalsRule,
       'no-restricted-imports': ['error', { patterns: [capacitorImports] }],
@@ -49,6 +84,11 @@ export default [
     // tests drive the browser environment that happy-dom and jsdom provide
     files: ['src/**/*.test.ts', 'src/testing/**'],
     rules: { 'no-restricted-globals': 'off' },
+  },
+  {
+    // a test builds the small host and child components it mounts next to its cases
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
   },
   {
     // the one view that renders prepared server HTML

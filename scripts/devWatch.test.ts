@@ -10,7 +10,7 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 
 // the dev server's watcher matches these globs against absolute paths (chokidar through picomatch)
 async function ignoredBy(): Promise<(file: string) => boolean> {
-  const config = (typeof viteConfig === 'function' ? await viteConfig({ mode: 'development', command: 'serve' }) : viteConfig) as UserConfig
+  const config = (typeof viteConfig === 'function' ? viteConfig({ mode: 'development', command: 'serve' }) : viteConfig) as UserConfig
   const ignored = config.server?.watch?.ignored
   const globs = (Array.isArray(ignored) ? ignored : [ignored]).filter((g): g is string => typeof g === 'string')
   const match = picomatch(globs, { dot: true })

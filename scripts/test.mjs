@@ -1,5 +1,5 @@
-// `npm test`: the one test command. Type check, lint fence, unit and page tests, browser journeys, always all four,
-// so that the closing count is complete. The last line of output is "N passed, N failed".
+// `npm test`: the one test command. Type check, lint, unused-code check, unit and page tests, browser journeys,
+// always all five, so that the closing count is complete. The last line of output is "N passed, N failed".
 import { spawn } from 'node:child_process'
 import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -73,8 +73,11 @@ const banner = (title) => console.log(`\n=== ${title} ===\n`)
 banner('type check (vue-tsc)')
 const typecheckCode = await run(bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])
 
-banner('lint fence (eslint)')
-const lintCode = await run(bin('eslint'), ['--max-warnings=0', 'src'])
+banner('lint (eslint)')
+const lintCode = await run(bin('eslint'), ['--max-warnings=0', 'src', 'dev', 'tests', 'scripts'])
+
+banner('unused files, dependencies and exports (knip)')
+const knipCode = await run(bin('knip'), ['--no-progress'])
 
 banner('unit and page tests (vitest)')
 const unitCode = await run(bin('vitest'), [
@@ -96,12 +99,15 @@ const stages = [
 ]
 const typecheckFailed = typecheckCode !== 0
 const lintFailed = lintCode !== 0
+const knipFailed = knipCode !== 0
 const passed = stages.reduce((sum, stage) => sum + stage.passed, 0)
-const failed = stages.reduce((sum, stage) => sum + stage.failed, 0) + (typecheckFailed ? 1 : 0) + (lintFailed ? 1 : 0)
+const checksFailed = [typecheckFailed, lintFailed, knipFailed].filter(Boolean).length
+const failed = stages.reduce((sum, stage) => sum + stage.failed, 0) + checksFailed
 
 banner('summary')
 console.log(`type check: ${typecheckFailed ? `failed (exit code ${typecheckCode})` : 'ok'}`)
-console.log(`lint fence: ${lintFailed ? `failed (exit code ${lintCode})` : 'ok'}`)
+console.log(`lint: ${lintFailed ? `failed (exit code ${lintCode})` : 'ok'}`)
+console.log(`unused code: ${knipFailed ? `failed (exit code ${knipCode})` : 'ok'}`)
 for (const stage of stages) {
   const note = stage.note ? ` (${stage.note})` : ''
   console.log(`${stage.name}: ${stage.passed} passed, ${stage.failed} failed, ${stage.skipped} skipped${note}`)

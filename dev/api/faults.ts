@@ -1,7 +1,7 @@
 // Faults that tests put in front of an endpoint: the next calls of a path get the fault instead of
 // the handler's answer, so the app's refusal and failure roads can be walked on purpose.
 
-export const FAULT_MODES = ['refuse', 'error', 'html', 'empty', 'drop', 'cut', 'hold', 'delay'] as const
+const FAULT_MODES = ['refuse', 'error', 'html', 'empty', 'drop', 'cut', 'hold', 'delay'] as const
 export type FaultMode = (typeof FAULT_MODES)[number]
 
 export interface Fault {

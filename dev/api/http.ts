@@ -5,7 +5,7 @@ import { RawReply, type Reply } from './reply'
 // allow header, so the browser keeps the answer (and the state dump) from it.
 const ALLOWED_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/
 
-export function allowedOrigin(origin: string | undefined): string | undefined {
+function allowedOrigin(origin: string | undefined): string | undefined {
   return origin !== undefined && ALLOWED_ORIGIN.test(origin) ? origin : undefined
 }
 

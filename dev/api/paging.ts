@@ -41,7 +41,7 @@ export const PAGING = {
 } as const satisfies Record<string, PagingRule>
 
 /** The list envelope the paged record calls answer. */
-export interface PagedList<T> {
+interface PagedList<T> {
   list: T[]
   page: number
   size: number

@@ -28,7 +28,7 @@ export type * from './types'
 
 const HERE = dirname(fileURLToPath(import.meta.url))
 const CONTROL_PREFIX = '/__test/'
-export const NOT_SIGNED_IN = '请先登录'
+const NOT_SIGNED_IN = '请先登录'
 
 export interface ApiServerOptions {
   /** Where the fixture files are read from (default dev/api/fixtures). */

@@ -25,7 +25,7 @@ export interface ApiState {
 /** GET: the query values as texts. POST: the JSON body's record ({} when the body is empty). */
 export type Fields = Record<string, unknown>
 
-export interface HandlerContext<U> {
+interface HandlerContext<U> {
   fields: Fields
   /** The signed-in user: always present on token routes; on public routes when a valid token came along. */
   user: U
@@ -40,12 +40,12 @@ export interface HandlerContext<U> {
 
 export type Handler<U> = (ctx: HandlerContext<U>) => Reply | Promise<Reply>
 
-export interface TokenRouteOptions {
+interface TokenRouteOptions {
   auth?: 'token'
   /** 'raw' leaves the body unparsed (`fields` is then {}). */
   body?: 'json' | 'raw'
 }
-export interface PublicRouteOptions {
+interface PublicRouteOptions {
   auth: 'public'
   body?: 'json' | 'raw'
 }

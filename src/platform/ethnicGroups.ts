@@ -8,5 +8,3 @@ export const ethnicGroups = [
   '塔吉克族', '怒族', '乌孜别克族', '俄罗斯族', '鄂温克族', '德昂族', '保安族', '裕固族', '京族', '塔塔尔族',
   '独龙族', '鄂伦春族', '赫哲族', '门巴族', '珞巴族', '基诺族',
 ] as const satisfies readonly string[]
-
-export type EthnicGroup = (typeof ethnicGroups)[number]

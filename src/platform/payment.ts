@@ -1,12 +1,10 @@
 import { createBrowserToastAndDialogs, type OverlayState } from './toastAndDialogs'
 
-/** The platform's names of its payment providers. */
-export type PaymentProviderId = 'wxpay' | 'alipay'
-
 /** success; failure (an error of the provider); cancel (the user left the provider's screen). */
 export type PaymentOutcome = 'success' | 'failure' | 'cancel'
 
 export interface PaymentRequest {
+  /** The platform's name of the provider: "wxpay" or "alipay". */
   provider: string
   /** The server's payment parameters, exactly as the server sent them. */
   orderInfo: unknown

@@ -79,7 +79,7 @@ export function usePage(): PageHandle {
     setTimeout: (fn, ms) => runtime.setTimer(page, fn, ms),
     clearTimeout: (handle) => runtime.clearTimer(page, handle),
     setTitle: (title) => void (page.view.title = title),
-    setSearchText: (text) => void (page.view.searchText = text),
+    setSearchText: (text) => runtime.setSearchText(page, text),
     pageScrollTo(scrollTop, duration = 300) {
       const el = page.scrollEl
       if (!el) return

@@ -1,6 +1,4 @@
-export { createRuntime, type Runtime, type PageInstance, type HookName } from './runtime'
-export { APP_PAGES, PAGE_PATHS, TAB_BAR, isPageTarget, type PagePath, type PageTarget, type PageRegistry, type TabEntry } from './pageTable'
-export { definePageConfig, ACCENT, type PageConfig, type TitleButton } from './pageConfig'
-export { buildPath, parseUrl, parseRecord, recordValue, type Query } from './query'
-export type { EventBus, BusHandler } from './bus'
+// The runtime as pages import it: their config, the accent colour, the record reader and the hooks.
+export { definePageConfig, ACCENT } from './pageConfig'
+export { parseRecord } from './query'
 export * from './hooks'

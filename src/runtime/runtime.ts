@@ -5,7 +5,7 @@ import { createPageTimers } from './pageTimers'
 import { createPageLifecycle } from './pageLifecycle'
 import { createPageStack } from './pageStack'
 
-export type { HookName, PageInstance, PageView } from './page'
+export type { HookName, PageInstance } from './page'
 
 export interface RuntimeOptions {
   registry: PageRegistry
@@ -58,6 +58,10 @@ export interface Runtime {
   attach(page: PageInstance): void
   /** Called by the page host after the first render. */
   ready(page: PageInstance): void
+  /** Called by the page host and its title bar once drawn: where the page scrolls, and the middle of its bar. */
+  attachElements(page: PageInstance, elements: { scrollEl?: HTMLElement | null; titleBarEl?: HTMLElement | null }): void
+  /** The text in the page's title-bar search input, as typed there or set by the page. */
+  setSearchText(page: PageInstance, text: string): void
   /** Runs `fn` once the next frame has been drawn (at once where the runtime was given no frame clock). */
   afterFrame(fn: () => void): void
   /** Resolves once every page on the stack has loaded (for tests and start-up). */
@@ -104,6 +108,13 @@ export function createRuntime(options: RuntimeOptions): Runtime {
     },
     ready(page) {
       if (!page.closed) call(page, 'onReady')
+    },
+    attachElements(page, elements) {
+      if (elements.scrollEl !== undefined) page.scrollEl = elements.scrollEl
+      if (elements.titleBarEl !== undefined) page.titleBarEl = elements.titleBarEl
+    },
+    setSearchText(page, text) {
+      page.view.searchText = text
     },
     afterFrame(fn) {
       if (options.afterFrame) options.afterFrame(fn)

@@ -68,7 +68,7 @@ async function addAddressThroughChooseMode(page: Page, confirm: Locator, contact
 }
 
 /** Applies the five-yuan coupon, then drops it again. */
-async function pickAndDropCoupon(page: Page, confirm: Locator) {
+async function pickAndDropCoupon(confirm: Locator) {
   await confirm.getByTestId('coupon-row').click()
   const cards = confirm.getByTestId('coupon-sheet').getByTestId('coupon-card')
   await cards.filter({ hasText: '￥5.00' }).click()
@@ -145,7 +145,7 @@ test('two specifications go into the cart, one line is checked out with a new ad
   await expect(confirm.getByTestId('show-fee')).toHaveText('￥78.00')
 
   await addAddressThroughChooseMode(page, confirm, '赵 六')
-  await pickAndDropCoupon(page, confirm)
+  await pickAndDropCoupon(confirm)
   const order = await submitAndLand(page, confirm)
   expect(order).toMatchObject({ contact: '赵 六', offer: 0, items: [{ attr: '米白', number: 2 }] })
   // the bought line left the cart; the other specification stayed
@@ -165,7 +165,7 @@ test('buying at once from the product page goes through the same confirmation to
   await expect(confirm.getByTestId('show-freight')).toHaveText('￥0.00')
 
   await addAddressThroughChooseMode(page, confirm, '钱七')
-  await pickAndDropCoupon(page, confirm)
+  await pickAndDropCoupon(confirm)
   const order = await submitAndLand(page, confirm)
   expect(order).toMatchObject({ contact: '钱七', items: [{ attr: '墨绿', number: 3 }] })
 

@@ -14,10 +14,10 @@ import { ok, refuse } from '../reply'
 import { CODE_WRONG, PHONE_RULE, checkCode, useUpCode } from '../stores/smsCodes'
 import type { ApiContext } from '../types'
 
-export const CURRENT_WRONG = '当前密码不正确'
-export const PROOF_MISSING = '请先验证当前手机号'
-export const PHONE_SAME = '新手机号不能与当前手机号相同'
-export const PROOF_MINUTES = 10
+const CURRENT_WRONG = '当前密码不正确'
+const PROOF_MISSING = '请先验证当前手机号'
+const PHONE_SAME = '新手机号不能与当前手机号相同'
+const PROOF_MINUTES = 10
 
 declare module '../types' {
   interface ApiState {

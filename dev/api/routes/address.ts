@@ -3,7 +3,7 @@ import { ok, refuse } from '../reply'
 import { addressesOf, composeLine, findAddress, seedAddresses, toId, type AddressRecord } from '../stores/addresses'
 import type { ApiContext, Fields } from '../types'
 
-export const PHONE_RULE = /^(1)[0-9]{10}$/
+const PHONE_RULE = /^(1)[0-9]{10}$/
 const DIVISION_CODE = /^\d{6}$/
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')

@@ -7,7 +7,7 @@ import { canSell, cartOf, catalogueEntry, seedCarts, whole, type CartEntry, type
 
 export const OFF_SHELF = '商品已下架'
 export const NO_SUCH_PRODUCT = '商品不存在或已下架'
-export const NOT_ENOUGH = '库存不足'
+const NOT_ENOUGH = '库存不足'
 
 function lineOf(api: ApiContext, headers: IncomingHttpHeaders, entry: CartEntry) {
   const found = catalogueEntry(api, entry.product, entry.stock)

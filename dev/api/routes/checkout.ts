@@ -33,8 +33,8 @@ declare module '../types' {
 }
 
 /** Orders from this goods amount ship free; below it they pay the flat freight. */
-export const FREE_FREIGHT_FROM = 9900
-export const FREIGHT = 800
+const FREE_FREIGHT_FROM = 9900
+const FREIGHT = 800
 
 /** What a coupon saves on a goods amount, never more than the amount. */
 export function couponSaving(coupon: Pick<CouponRecord, 'mode' | 'score'>, fee: number): number {

@@ -2,7 +2,7 @@
 import { ok } from '../reply'
 import type { ApiContext } from '../types'
 
-export interface UpdateInfo {
+interface UpdateInfo {
   update: number
   force: number
   remark: string

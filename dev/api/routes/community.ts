@@ -23,9 +23,9 @@ import {
 import type { ApiContext, Fields } from '../types'
 
 export const NOT_FOUND = '内容不存在'
-export const BAD_TYPE = '类型不正确'
-export const EMPTY_COMMENT = '评论内容不能为空'
-export const SELF_FOLLOW = '不能关注自己'
+const BAD_TYPE = '类型不正确'
+const EMPTY_COMMENT = '评论内容不能为空'
+const SELF_FOLLOW = '不能关注自己'
 export const NO_USER = '用户不存在'
 const MAX_COMMENT = 500
 

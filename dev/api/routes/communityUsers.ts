@@ -12,10 +12,10 @@ import type { ApiContext, Fields, UserRecord } from '../types'
 import { favoriteId, helpersOf, ownFavorite, seedKeeps, shopTime, type AuthoredRow, type MomentRow, type SourceType } from '../stores/community'
 import { idOf, NO_USER, NOT_FOUND } from './community'
 
-export const EMPTY_PUBLICATION = '请填写内容或上传图片'
-export const BAD_PICTURES = '图片地址不正确'
-export const NO_FAVORITE = '收藏不存在'
-export const NOT_FOLLOWED = '没有关注该用户'
+const EMPTY_PUBLICATION = '请填写内容或上传图片'
+const BAD_PICTURES = '图片地址不正确'
+const NO_FAVORITE = '收藏不存在'
+const NOT_FOLLOWED = '没有关注该用户'
 const MAX_PICTURES = 9
 
 type Authored = 'blog' | 'moment'

@@ -15,7 +15,7 @@ declare module '../types' {
   }
 }
 
-export const DOC_UNKNOWN = '文档不存在'
+const DOC_UNKNOWN = '文档不存在'
 
 export default function register(api: ApiContext) {
   api.onReset(() => {

@@ -7,7 +7,7 @@ import { MAX_FEED_LENGTH, feedOfLength, seedFeed, type ProductRecord } from '../
 import { communityRows } from '../stores/community'
 
 /** How many rows of each kind a search answers. */
-export const SEARCH_LIMIT = 10
+const SEARCH_LIMIT = 10
 
 export default function register(api: ApiContext) {
   api.onReset(() => seedFeed(api))

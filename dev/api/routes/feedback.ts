@@ -4,7 +4,7 @@ import { PAGING, readPage } from '../paging'
 import { ok, refuse } from '../reply'
 import type { ApiContext } from '../types'
 
-export interface FeedbackRecord {
+interface FeedbackRecord {
   id: number
   /** The sender's uuid, or '' for anonymous feedback. */
   owner: string
@@ -21,10 +21,10 @@ declare module '../types' {
   }
 }
 
-export const NO_CONTENT = '请填写您的反馈内容'
-export const NO_NAME = '请填写您的昵称'
-export const BAD_PHONE = '请填写一个正确的手机号'
-export const BAD_IMAGES = '反馈图片不正确'
+const NO_CONTENT = '请填写您的反馈内容'
+const NO_NAME = '请填写您的昵称'
+const BAD_PHONE = '请填写一个正确的手机号'
+const BAD_IMAGES = '反馈图片不正确'
 const MAX_TEXT = 1000
 const MAX_IMAGES = 9
 

@@ -39,14 +39,14 @@ declare module '../types' {
 const TEXT_FIELDS = ['name', 'nation', 'address', 'code', 'issue'] as const
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 const WEB_ADDRESS = /^https?:\/\/\S+$/i
-export const LONG_TERM = '长期'
+const LONG_TERM = '长期'
 
 const emptyInfo = (): IdentityInfo => ({ name: '', sex: 1, nation: '', birth: '', address: '', code: '', issue: '', start: '', end: '', front: '', back: '' })
 
-export const nothingSubmitted = (): Verification => ({ status: -1, message: '', info: emptyInfo(), audit: { status: 0, opinion: '', time: '' } })
+const nothingSubmitted = (): Verification => ({ status: -1, message: '', info: emptyInfo(), audit: { status: 0, opinion: '', time: '' } })
 
 /** The submitted record as stored, or null when a field is missing or of the wrong form. */
-export function readIdentity(fields: Record<string, unknown>): IdentityInfo | null {
+function readIdentity(fields: Record<string, unknown>): IdentityInfo | null {
   const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null)
   const [name, nation, address, code, issue] = TEXT_FIELDS.map((f) => text(fields[f]))
   const date = (v: unknown) => (typeof v === 'string' && DATE.test(v) ? v : null)

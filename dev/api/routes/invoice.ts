@@ -9,7 +9,7 @@ import { pictureAddress } from '../pictureAddress'
 import { textPdf } from '../pdf'
 import { toId } from '../stores/addresses'
 
-export interface InvoiceExtra {
+interface InvoiceExtra {
   bank: string
   account: string
   tel: string
@@ -27,7 +27,7 @@ export interface InvoiceConfigRecord {
   created: string
 }
 
-export interface InvoiceRequest {
+interface InvoiceRequest {
   id: number
   owner: string
   config: number
@@ -53,9 +53,9 @@ export const NO_CONFIG = '开票信息不存在'
 export const NO_NAME = '请填写发票抬头'
 export const NO_LICENSE = '请填写证件号码'
 export const BAD_MODE = '发票类型不正确'
-export const NO_ORDERS = '请选择要开票的订单'
+const NO_ORDERS = '请选择要开票的订单'
 export const NOT_INVOICEABLE = '订单不能开票'
-export const NO_REQUEST = '开票申请不存在'
+const NO_REQUEST = '开票申请不存在'
 
 const MAX_TEXT = 200
 const PAID: ReadonlySet<number> = new Set([2, 3, 4])
@@ -102,7 +102,7 @@ const NOT_AN_INVOICE = '<!DOCTYPE html><meta http-equiv="refresh" content="0;url
  * Issues the request's invoice: a PDF under a random name, so only who was given the address can fetch it; with
  * `answer` 'html', an HTML page served under that name as an invoice host that goes wrong would.
  */
-export function issueInvoice(api: ApiContext, request: InvoiceRequest, answer: 'pdf' | 'html' = 'pdf'): void {
+function issueInvoice(api: ApiContext, request: InvoiceRequest, answer: 'pdf' | 'html' = 'pdf'): void {
   if (request.record_status === 1) throw new Error('the invoice is issued already')
   const key = `invoices/${randomBytes(16).toString('hex')}.pdf`
   request.file = key

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { ApiContext } from '../types'
 
-export const CHAT_FILE = 'chat.html'
+const CHAT_FILE = 'chat.html'
 const page = readFileSync(fileURLToPath(new URL('../chat/chat.html', import.meta.url)))
 
 export default function register(api: ApiContext) {

@@ -32,7 +32,7 @@ declare module '../types' {
   }
 }
 
-export const STICK_SCORE = 5
+const STICK_SCORE = 5
 
 export default function register(api: ApiContext) {
   api.onReset(() => {

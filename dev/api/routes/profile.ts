@@ -9,9 +9,9 @@ import { awaitingReview } from '../stores/rates'
 import { ok, refuse } from '../reply'
 import type { ApiContext, UserRecord } from '../types'
 
-export const NICKNAME_INVALID = '请输入正确的昵称'
-export const AVATAR_INVALID = '头像地址不正确'
-export const NOTHING_TO_CHANGE = '没有要修改的内容'
+const NICKNAME_INVALID = '请输入正确的昵称'
+const AVATAR_INVALID = '头像地址不正确'
+const NOTHING_TO_CHANGE = '没有要修改的内容'
 
 type Kind = 'blog' | 'moment' | 'guide' | 'video'
 
@@ -62,7 +62,7 @@ function orderBadges(api: ApiContext, uuid: string) {
   }
 }
 
-export function profileOf(api: ApiContext, user: UserRecord, headers: Parameters<typeof pictureAddress>[0]) {
+function profileOf(api: ApiContext, user: UserRecord, headers: Parameters<typeof pictureAddress>[0]) {
   const uuid = user.uuid
   const product = entryLength(slice(api, 'productFavorites'), uuid)
   const favourites = { guide: 0, video: 0, blog: 0, moment: 0 }

@@ -13,7 +13,7 @@ import { ok, refuse } from '../reply'
 import { CODE_WRONG, PHONE_RULE, checkCode, useUpCode } from '../stores/smsCodes'
 import type { ApiContext } from '../types'
 
-export const LOGIN_REFUSED = '手机号或密码错误'
+const LOGIN_REFUSED = '手机号或密码错误'
 
 export default function register(api: ApiContext) {
   api.post(

@@ -23,8 +23,8 @@ import {
 } from '../stores/services'
 import type { ApiContext, UserRecord } from '../types'
 
-export const NO_ITEM = '订单商品不存在'
-export const NO_APPLICATION = '售后申请不存在'
+const NO_ITEM = '订单商品不存在'
+const NO_APPLICATION = '售后申请不存在'
 const MAX_IMAGES = 9
 
 function intField(v: unknown): number | null {

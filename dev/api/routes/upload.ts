@@ -10,9 +10,9 @@ import { boundaryOf, parseMultipart } from '../multipart'
 import { json, ok, refuse } from '../reply'
 import type { ApiContext } from '../types'
 
-export const QINIU_TOKEN = '/common/qiniu'
-export const UPLOAD = '/upload'
-export const UPLOAD_PREFIX = 'uploads/'
+const QINIU_TOKEN = '/common/qiniu'
+const UPLOAD = '/upload'
+const UPLOAD_PREFIX = 'uploads/'
 export const TOKEN_LIFETIME_MS = 60 * 60 * 1000
 export const BAD_KEY = '上传路径不正确'
 
@@ -28,7 +28,7 @@ interface UploadGrant {
 }
 
 /** Whose folder a key is in: a uuid, 'anonymous', or null for a key the app never builds. */
-export function keyOwner(key: string): string | null {
+function keyOwner(key: string): string | null {
   if (ANONYMOUS_KEY.test(key)) return 'anonymous'
   return USER_KEY.exec(key)?.[2] ?? null
 }

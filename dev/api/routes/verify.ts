@@ -4,7 +4,7 @@ import { ok, refuse } from '../reply'
 import { CODE_ACTIONS, PHONE_RULE, issueCode, resetCodes, type CodeAction } from '../stores/smsCodes'
 import type { ApiContext } from '../types'
 
-export const BAD_ACTION = '参数错误'
+const BAD_ACTION = '参数错误'
 
 const isAction = (value: unknown): value is CodeAction => CODE_ACTIONS.includes(value as CodeAction)
 

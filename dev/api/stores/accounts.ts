@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto'
 import type { ApiContext, UserRecord } from '../types'
 
 /** What the app sends for a password: `passwordDigest`, 64 lowercase hex digits. Anything else is refused. */
-export const DIGEST_RULE = /^[0-9a-f]{64}$/
+const DIGEST_RULE = /^[0-9a-f]{64}$/
 export const PASSWORD_INVALID = '密码格式不正确'
 export const PHONE_INVALID = '手机号格式不正确'
 export const PHONE_TAKEN = '该手机号已注册'

@@ -14,7 +14,7 @@ export interface ProductRecord {
   sales: number
 }
 
-export interface BannerRecord {
+interface BannerRecord {
   id: number
   cover: string
   /** Which screen shows the banner: "community" is the home tab's strip. */
@@ -42,7 +42,7 @@ export interface StockRecord {
   image: string
 }
 
-export interface GalleryRecord {
+interface GalleryRecord {
   id: number
   stock: number
   image: string
@@ -50,7 +50,7 @@ export interface GalleryRecord {
   url: string
 }
 
-export interface RateRecord {
+interface RateRecord {
   id: number
   avatar: string
   nickname: string

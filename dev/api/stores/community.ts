@@ -50,7 +50,7 @@ export interface Person {
   nickname: string
   avatar: string
 }
-export interface CommentRow {
+interface CommentRow {
   id: number
   uuid: string
   content: string
@@ -66,7 +66,7 @@ export interface CommunityFixture {
   comments: Record<string, Omit<CommentRow, 'id'>[]>
 }
 export type ByKind = Record<SourceType, number[]>
-export interface ShareReport {
+interface ShareReport {
   type: SourceType
   id: number
   channel: string

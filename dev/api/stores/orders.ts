@@ -24,7 +24,7 @@ import type { ApiContext } from '../types'
 
 export type OrderStatusCode = 0 | 1 | 2 | 3 | 4
 
-export interface PaymentRecord {
+interface PaymentRecord {
   id: number
   /** The provider id the order was paid with ("wxpay", "alipay"). */
   channel: string
@@ -33,7 +33,7 @@ export interface PaymentRecord {
   created: string
 }
 
-export interface ShipRecord {
+interface ShipRecord {
   id: number
   express_name: string
   track_code: string
@@ -106,9 +106,7 @@ declare module '../types' {
   }
 }
 
-export const ORDER_PAY_MINUTES = 30
-
-export const STATUS_TEXT: Record<OrderStatusCode, string> = { 0: '已取消', 1: '待付款', 2: '待发货', 3: '待收货', 4: '已完成' }
+const ORDER_PAY_MINUTES = 30
 
 /**
  * The shop's server writes its times as "YYYY-MM-DD HH:mm:ss" in China Standard Time (UTC+8, no summer
@@ -279,7 +277,7 @@ export function detailsForm(o: Order, headers: IncomingHttpHeaders = {}): OrderD
 
 // ---- creating ---------------------------------------------------------------------------------------
 
-export interface OrderLineInput {
+interface OrderLineInput {
   product: number
   name: string
   attr: string

@@ -10,9 +10,9 @@
 import { formatServerTime, type Order, type OrderItem } from './orders'
 import type { ApiContext } from '../types'
 
-export type ServiceStatus = 0 | 1 | 2 | 3 | 4
+type ServiceStatus = 0 | 1 | 2 | 3 | 4
 
-export interface ReturnShipment {
+interface ReturnShipment {
   express_name: string
   track_code: string
   track_remark: string
@@ -20,7 +20,7 @@ export interface ReturnShipment {
   time: string
 }
 
-export interface Reshipment {
+interface Reshipment {
   express_name: string
   track_code: string
   receive_name: string
@@ -52,12 +52,12 @@ export interface Application {
   reshipped: Reshipment | null
 }
 
-export interface Courier {
+interface Courier {
   id: number
   name: string
 }
 
-export interface ServiceFixture {
+interface ServiceFixture {
   reasons: Array<{ id: number; content: string }>
   couriers: Courier[]
   returnAddress: { name: string; phone: string; address: string }
@@ -177,7 +177,7 @@ export function ensureApplication(a: Application): string | null {
   return null
 }
 
-export function nextServiceId(api: ApiContext): number {
+function nextServiceId(api: ApiContext): number {
   api.db.serviceSeq += 1
   return api.db.serviceSeq
 }

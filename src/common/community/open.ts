@@ -3,7 +3,6 @@ import { toRaw } from 'vue'
 import type { Navigator } from '@/runtime/hooks'
 import type { PagePath } from '@/runtime/pageTable'
 import type { ContentType, UserSummary } from './records'
-import { openProductPage } from '@/common/product/open'
 
 export const DETAIL_PAGES: Record<ContentType, PagePath> = {
   blog: 'pages/circle/post_page/post_page',
@@ -30,12 +29,6 @@ export function openContent(nav: Navigator, type: ContentType, record: ContentOp
   const path = `/${DETAIL_PAGES[type]}` as const
   return options.replace ? nav.replace(path, query) : nav.open(path, query)
 }
-
-export const openPostPage = (nav: Navigator, record: ContentOpenRecord, options?: OpenOptions) => openContent(nav, 'blog', record, options)
-export const openMomentPage = (nav: Navigator, record: ContentOpenRecord, options?: OpenOptions) =>
-  openContent(nav, 'moment', record, options)
-export const openGuidePage = (nav: Navigator, record: ContentOpenRecord, options?: OpenOptions) => openContent(nav, 'guide', record, options)
-export const openVideoPage = (nav: Navigator, record: ContentOpenRecord, options?: OpenOptions) => openContent(nav, 'video', record, options)
 
 type Author = Pick<UserSummary, 'uuid' | 'nickname' | 'user'>
 

@@ -8,21 +8,6 @@ import { showCreated } from '@/common/kit/showCreated'
 /** The code of a community kind, sent as `type` by the social actions, comments, ignore and report. */
 export type ContentType = 'blog' | 'moment' | 'guide' | 'video'
 
-export interface ContentKind {
-  type: ContentType
-  /** The community tab's index of the kind (posts 0, guides 1, videos 2); null: not on the tab. */
-  tabIndex: 0 | 1 | 2 | null
-  /** The favourites' tab index of the kind (0 holds shop products). */
-  favoritesIndex: 1 | 2 | 3 | 4
-}
-
-export const CONTENT_KINDS: Record<ContentType, ContentKind> = {
-  blog: { type: 'blog', tabIndex: 0, favoritesIndex: 3 },
-  moment: { type: 'moment', tabIndex: null, favoritesIndex: 1 },
-  guide: { type: 'guide', tabIndex: 1, favoritesIndex: 2 },
-  video: { type: 'video', tabIndex: 2, favoritesIndex: 4 },
-}
-
 export type TabIndex = 0 | 1 | 2
 /** The community tab's lists in index order. */
 export const TAB_TYPES: readonly ['blog', 'guide', 'video'] = ['blog', 'guide', 'video']
@@ -92,7 +77,6 @@ export interface ContentRecords {
   guide: Guide
   video: Video
 }
-export type AnyContent = ContentRecords[ContentType]
 
 const count = (value: unknown): number => Math.max(0, Math.trunc(fieldNumber(value)))
 const flag = (value: unknown): number => (fieldFlag(value) ? 1 : 0)
@@ -194,9 +178,6 @@ export function contentFromQuery<K extends ContentType>(type: K, data: string | 
   for (const key of QUERY_FIELDS[type]) out[key] = read[key]
   return out
 }
-
-/** The value a detail page's opener hands over: the whole row, or {id} alone. */
-export type ContentRef = { id: number } & Record<string, unknown>
 
 /** Writes a toggle's answer into a record: the flag takes it, the count moves by one, never below 0. */
 export function applyToggle<T extends object>(record: T, flagField: keyof T, countField: keyof T | null, value: unknown): void {

@@ -162,7 +162,7 @@ describe('toggles on one page', () => {
       [PATHS.follow, { follower: 1 }],
     ])
     for (const held of app.platform.http.held) held.reply(success(1))
-    await Promise.all(taps)
+    await Promise.all(taps.filter((tap): tap is Promise<void> => tap !== false))
     expect(actions.like(1, 'guide')).not.toBe(false) // answered: the next tap goes out
   })
 })

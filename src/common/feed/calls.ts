@@ -7,7 +7,7 @@ import { pageOf, type Page } from '@/common/kit/pagedList'
 import { withShowPrice, type WithShowPrice } from '@/common/kit/money'
 
 // the launch module sends the feed's first calls before the framework loads, so their paths live in homeCalls
-export { BANNER_LIST_PATH, FEED_PAGE_SIZE, PRODUCT_LIST_PATH } from '@/common/feed/homeCalls'
+export { FEED_PAGE_SIZE } from '@/common/feed/homeCalls'
 export const PRODUCT_SEARCH = '/product/search'
 
 /** A slide of the banner strip. */

@@ -33,8 +33,6 @@ export interface InvoiceConfig {
   delivered: Record<string, unknown>
 }
 
-export type InvoiceKind = 0 | 1
-
 /** Loose comparison, as the server and the kind control may give 1 or "1" (but never true). */
 const isOne = (value: unknown): boolean => fieldFlag(value, { boolean: false })
 const isZero = (value: unknown): boolean => value === 0 || value === '0'

@@ -21,7 +21,6 @@ export const readerOf =
     guard(data) ? data : null
 
 export const readRecord: Reader<Record<string, unknown>> = (data) => (isRecord(data) ? data : null)
-export const readArray: Reader<unknown[]> = (data) => (Array.isArray(data) ? data : null)
 /**
  * Pure: classifies an outcome and reads its payload. Without a reader any payload passes as it is (null
  * included): the spelling for calls whose answer only says yes or no.

@@ -30,9 +30,6 @@ export const orderStatusText = (status: number): string => ORDER_STATUS_TEXT[sta
 /** The list's tabs in screen order. */
 export const ORDER_TABS: readonly OrderTab[] = [5, 1, 2, 3, 4, 0]
 
-/** After-sales type of a line: 0 none, 1 refund, 2 return, 3 exchange. */
-export type AfterSalesType = 0 | 1 | 2 | 3
-
 export interface OrderItem {
   id: number
   product: number

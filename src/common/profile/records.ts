@@ -5,14 +5,6 @@ import { fieldText as text } from '@/common/kit/fields'
 // The user's basics, favourites and order counts ("/profile/basic", `@/common/profile/calls`), as the My tab
 // and the avatar editor read them.
 
-export interface Profile {
-  nickname?: string
-  avatar?: string
-  phone?: string
-  count?: Partial<Record<'blog' | 'moment' | 'follower' | 'favorite' | 'product' | 'guide' | 'video', number>>
-  order?: Partial<Record<'to_pay' | 'to_deliver' | 'to_confirm' | 'to_rate' | 'in_service', number>>
-}
-
 export const COUNT_FIELDS = ['blog', 'moment', 'follower', 'favorite', 'product', 'guide', 'video'] as const
 export const ORDER_FIELDS = ['to_pay', 'to_deliver', 'to_confirm', 'to_rate', 'in_service'] as const
 

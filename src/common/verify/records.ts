@@ -33,20 +33,6 @@ export const UNDER_REVIEW = 0
 export const VERIFIED = 1
 export const REJECTED = 2
 
-export const emptyIdentity = (): IdentityInfo => ({
-  name: '',
-  sex: 1,
-  nation: '',
-  birth: '',
-  address: '',
-  code: '',
-  issue: '',
-  start: '',
-  end: '',
-  front: '',
-  back: '',
-})
-
 const code = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : typeof v === 'string' && /^-?\d+$/.test(v) ? Number(v) : null)
 
 function readIdentity(data: unknown): IdentityInfo {

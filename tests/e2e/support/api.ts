@@ -31,7 +31,7 @@ async function control(path: string, body: Record<string, unknown> = {}): Promis
 export const PAST_TIME_LIMIT = { timeout: 15_000 }
 
 /** Back to the seeded data: users, sessions, faults, uploads and every area's state. */
-export function resetApi(): Promise<void> {
+function resetApi(): Promise<void> {
   return control('/__test/reset')
 }
 

@@ -19,7 +19,6 @@ import { useSocialActions } from '@/common/community/socialActions'
 import { useStore } from '@/common/app/store'
 import { readWindowWidth } from '@/common/kit/windowWidth'
 
-export const TAB_EMPTY = '还没有内容哦！下拉刷新试试'
 export const REPORT_DONE = '举报成功,平台将会在24小时之内给出回复'
 export const REPORT_FAIL = '举报失败,请稍后重试！'
 export const TAB_PAGE_SIZE = 10

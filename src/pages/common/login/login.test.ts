@@ -7,6 +7,9 @@ import { openLogin, passLoginGate } from '@/common/app/loginGate'
 import { passwordDigest } from '@/common/account/passwordDigest'
 import { ACCOUNT_PAGES, onlyPages } from '@/testing/onlyPages'
 
+/** How the user leaves the sign-in page: a move of the runtime or a tap, which may take its time. */
+type Leave = (app: Harness) => void | Promise<void>
+
 const LOGIN = '/pages/common/login/login'
 const SIGNED_IN = { token: 'tok-1', uuid: 'uuid-1' }
 const registry = onlyPages(ACCOUNT_PAGES)
@@ -180,7 +183,7 @@ describe('after a successful sign-in', () => {
     expect(app.top().query).toEqual({ active: '2', note: 'a&b=c' })
   })
 
-  it.each([
+  it.each<[string, Leave, string[]]>([
     ['gone back from the sign-in page', (app: Harness) => app.runtime.back(1), ['pages/home/index/index', 'pages/my/setting/setting']],
     [
       'opened registration above it',
@@ -224,7 +227,7 @@ describe('the sign-in gate', () => {
     expect(passLoginGate(navOf(app), app.platform.ui, { signedIn: true })).toBe(true)
   })
 
-  it.each([
+  it.each<[string, Leave]>([
     ['going back without signing in', (app: Harness) => app.runtime.back(1)],
     ['switching to the cart after signing in', async (app: Harness) => {
       app.platform.http.answer('/public/login', success(SIGNED_IN))

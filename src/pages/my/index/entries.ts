@@ -20,7 +20,6 @@ export interface GatedEntry {
   toast: boolean
 }
 
-export type { CollectTab }
 /** 6 is no list tab: the order list opens on "全部". */
 export type OrderEntry = Extract<OrderListTab, 1 | 2 | 3 | 6>
 

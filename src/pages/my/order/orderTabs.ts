@@ -65,5 +65,3 @@ export function createOrderTabs(options: OrderTabsOptions) {
 
   return { tabs, current, currentTab, lockTab, markAll }
 }
-
-export type OrderTabs = ReturnType<typeof createOrderTabs>

@@ -3,7 +3,7 @@
 import type { Navigator } from '@/runtime/hooks'
 import type { FavoriteKind } from '@/common/community/calls'
 import type { ContentType } from '@/common/community/records'
-import { fieldString as text, isRecord, positiveId, webAddress } from '@/common/kit/fields'
+import { fieldString as text, positiveId, webAddress } from '@/common/kit/fields'
 import { openContent } from '@/common/community/open'
 import { openProductPage } from '@/common/product/open'
 
