@@ -71,6 +71,20 @@ describe('the guide cards', () => {
     expect(on('card-like')).toEqual([false, true])
   })
 
+  it.each([
+    ['guide', 800, 1200, '800 / 1200'],
+    ['guide', 1280, 720, ''],
+    ['video', 800, 1200, ''],
+  ] as const)('a %s cover of %i×%i that has loaded sets its box to %j', async (kind, width, height, ratio) => {
+    const w = mount(ContentCards, { props: { kind, rows: [guide(1)], revision: 0 } })
+    await nextTick()
+    const img = w.get<HTMLImageElement>('.content-card__cover').element
+    expect(img.style.aspectRatio).toBe('') // the reserved box while the picture travels
+    Object.defineProperties(img, { naturalWidth: { value: width }, naturalHeight: { value: height } })
+    img.dispatchEvent(new Event('load'))
+    expect(img.style.aspectRatio).toBe(ratio)
+  })
+
   it('leaves a card without a cover to its line', () => {
     const w = mount(ContentCards, { props: { kind: 'guide', rows: [guide(1, { cover: '' })], revision: 0 } })
     expect(cards(w)[0].find('img').exists()).toBe(false)

@@ -3,10 +3,10 @@ import {
   createBrowserCloudUploader,
   readStoreAnswer,
   storedAddress,
-  withUploadTimeLimit,
   type UploadEnd,
   type UploadProgress,
 } from './cloudUploader'
+import { withUploadTimeLimit } from './uploadTimeLimit'
 import { createFakeCloudUploader } from './cloudUploader.fake'
 
 const KEY = 'app/service/6f1c2a4e-8b3d-4c5e-9a7f-0d1e2f3a4b5c/5b1d7c8e-0f2a-5b3c-8d4e-6f7a8b9c0d1e'

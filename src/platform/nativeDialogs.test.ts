@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { createBrowserNativeDialogs } from './nativeDialogs'
 
@@ -13,6 +13,9 @@ const buttonByText = (text: string) => {
   return button
 }
 
+// the layer's code is fetched with the first dialog
+const layerShown = () => vi.waitFor(() => get('.nd-mask'))
+
 afterEach(() => {
   document.body.innerHTML = ''
 })
@@ -21,7 +24,7 @@ describe('the browser dialogs', () => {
   it('hands back what was typed into the prompt, blanks included, and closes it', async () => {
     const dialogs = createBrowserNativeDialogs()
     const answer = dialogs.prompt({ title: '', message: '修改您的昵称', placeholder: '请输入您的新昵称' })
-    await nextTick()
+    await layerShown()
     expect(get('[data-test=native-prompt]').textContent).toContain('修改您的昵称')
     const input = get<HTMLInputElement>('[data-test=native-prompt-input]')
     expect(input.getAttribute('aria-label')).toBe('修改您的昵称') // named by what the prompt asks, not its placeholder
@@ -38,7 +41,7 @@ describe('the browser dialogs', () => {
   it('reads a cancelled or dismissed prompt as not confirmed', async () => {
     const dialogs = createBrowserNativeDialogs()
     const first = dialogs.prompt({ message: 'a', cancelText: '取消', confirmText: '确定' })
-    await nextTick()
+    await layerShown()
     buttonByText('取消').click()
     expect((await first).confirmed).toBe(false)
     const second = dialogs.prompt({ message: 'b' })
@@ -51,7 +54,7 @@ describe('the browser dialogs', () => {
     const dialogs = createBrowserNativeDialogs()
     const buttons = [{ title: '确认退出', destructive: true, color: 'rgba(255, 133, 42, 1)' }]
     const chosen = dialogs.actionSheet({ cancelText: '取消', buttons })
-    await nextTick()
+    await layerShown()
     expect(buttonByText('确认退出').getAttribute('style')).toContain('rgba(255, 133, 42, 1)')
     buttonByText('确认退出').click()
     expect(await chosen).toBe(0)
@@ -67,10 +70,22 @@ describe('the browser dialogs', () => {
     expect(await dismissed).toBeNull()
   })
 
+  it('ends the dialogs as cancelled when the layer cannot be fetched, and fetches it again for the next', async () => {
+    let fetched = 0
+    const layer = (await import('./NativeDialogsLayer.vue')).default
+    const dialogs = createBrowserNativeDialogs(() => (++fetched === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(layer)))
+    const [prompt, sheet, box] = [dialogs.prompt({ message: 'a' }), dialogs.actionSheet({ buttons: [{ title: 'x' }] }), dialogs.confirm({ message: 'b' })]
+    expect(await Promise.all([prompt, sheet, box])).toEqual([{ confirmed: false, text: '' }, null, null])
+    const again = dialogs.confirm({ message: '确定吗？', buttons: ['取消', '确定'] })
+    await layerShown()
+    buttonByText('确定').click()
+    expect([await again, fetched]).toEqual([1, 2])
+  })
+
   it('answers the confirm box with the tapped button', async () => {
     const dialogs = createBrowserNativeDialogs()
     const answer = dialogs.confirm({ title: '提示', message: '确定吗？', buttons: ['再想想', '确定'] })
-    await nextTick()
+    await layerShown()
     buttonByText('确定').click()
     expect(await answer).toBe(1)
     await nextTick()

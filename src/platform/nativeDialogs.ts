@@ -1,5 +1,6 @@
-import { createApp, reactive } from 'vue'
-import NativeDialogsLayer from './NativeDialogsLayer.vue'
+import { createApp, reactive, type Component } from 'vue'
+
+const layerCode = () => import('./NativeDialogsLayer.vue').then((m) => m.default)
 
 export interface PromptOptions {
   title?: string
@@ -116,17 +117,32 @@ export function createNativeDialogsState(): { state: NativeDialogsState; dialogs
   return { state, dialogs }
 }
 
-/** In the browser the dialogs are drawn by a layer of our own, mounted on first use above the app. */
-export function createBrowserNativeDialogs(): NativeDialogs {
+/**
+ * In the browser the dialogs are drawn by a layer of our own, fetched and mounted on first use above the
+ * app. When its code cannot be fetched, the dialogs waiting for it end as cancelled (nothing waits for
+ * ever) and the next dialog tries again.
+ */
+export function createBrowserNativeDialogs(load: () => Promise<Component> = layerCode): NativeDialogs {
   const { state, dialogs } = createNativeDialogsState()
   let mounted = false
   const mount = () => {
     if (mounted || typeof document === 'undefined') return
     mounted = true
-    const host = document.createElement('div')
-    host.className = 'native-dialogs-host'
-    document.body.appendChild(host)
-    createApp(NativeDialogsLayer, { state }).mount(host)
+    load().then(
+      (layer) => {
+        const host = document.createElement('div')
+        host.className = 'native-dialogs-host'
+        document.body.appendChild(host)
+        createApp(layer, { state }).mount(host)
+      },
+      () => {
+        mounted = false
+        for (const slot of [...state.open]) {
+          if (slot.kind === 'prompt') slot.answer(false)
+          else slot.answer(null)
+        }
+      },
+    )
   }
   return {
     prompt: (options) => (mount(), dialogs.prompt(options)),

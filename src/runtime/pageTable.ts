@@ -113,9 +113,21 @@ export interface PageRegistry {
 }
 
 // Each page lives at src/pages/<path below pages/>.vue with its frame settings beside it in <name>.config.ts.
-// Only page files are loaded by path: a page's own view parts (PascalCase files beside it) go into its
-// chunk, instead of each becoming a file of its own that the page open has to ask for.
-const components = import.meta.glob<Component>(['../pages/**/*.vue', '!../pages/**/[A-Z]*.vue'], { import: 'default' })
+// The launch carries the loaders of the pages a first tap on the home tab opens (a feed card's product
+// page); every other page's loader, with the list of files each one needs, comes in one small file that is
+// fetched when such a page is first opened.
+const launchComponents = import.meta.glob<Component>(['../pages/home/index/index.vue', '../pages/common/product_info/product_info.vue'], {
+  import: 'default',
+})
+let otherLoaders: Promise<Record<string, () => Promise<Component>>> | null = null
+const loadersOfOtherPages = () =>
+  (otherLoaders ??= import('./pageLoaders').then(
+    (m) => m.PAGE_LOADERS,
+    (error: unknown) => {
+      otherLoaders = null // the next open tries again
+      throw error
+    },
+  ))
 const configs = import.meta.glob<PageConfig>('../pages/**/*.config.ts', { import: 'default', eager: true })
 
 const fileOf = (route: string, ext: string) => `../${route}${ext}`
@@ -124,10 +136,11 @@ export const APP_PAGES: PageRegistry = {
   paths: PAGE_PATHS,
   tabs: TAB_BAR,
   config: (route) => configs[fileOf(route, '.config.ts')] ?? {},
-  load(route) {
-    const loader = components[fileOf(route, '.vue')]
+  async load(route) {
+    const file = fileOf(route, '.vue')
+    const loader = launchComponents[file] ?? (await loadersOfOtherPages())[file]
     // pages not built yet show an empty page with the default title bar
-    return loader ? loader() : Promise.resolve(EmptyPage)
+    return loader ? loader() : EmptyPage
   },
 }
 

@@ -55,6 +55,23 @@ test('the 推荐 tab opens on 攻略 and pages to the end of the guides', async 
   await expect(tab.getByTestId('circle-status')).toHaveText('没有更多了')
 })
 
+test('a guide cover is shown whole at its own height ratio once it has arrived', async ({ page }) => {
+  const tab = await openTab(page)
+  // the first guides' covers are portrait and square pictures
+  const shapes = () =>
+    tab.getByTestId('guide-card').locator('img').evaluateAll((imgs) =>
+      imgs.slice(0, 2).map((img) => {
+        const box = img.getBoundingClientRect()
+        const round = (x: number) => Math.round(x * 100) / 100
+        const picture = img instanceof HTMLImageElement && img.complete ? img.naturalHeight / img.naturalWidth : 0
+        return { box: round(box.height / box.width), picture: round(picture) }
+      }),
+    )
+  await expect.poll(async () => (await shapes()).every((s) => s.picture > 0 && s.box === s.picture)).toBe(true)
+  expect((await shapes()).map((s) => s.box)).not.toContain(0.56)
+  await tab.getByTestId('guide-card').nth(1).screenshot({ path: test.info().outputPath('cover.png') })
+})
+
 test('视频 loads the videos, and a video plays on its page', async ({ page }) => {
   const tab = await openTab(page)
   await tab.getByTestId('tab-video').click()

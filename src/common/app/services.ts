@@ -1,7 +1,7 @@
 import type { App } from 'vue'
 import { PLATFORM_KEY, type Platform } from '@/platform'
 import { DEFAULT_REQUEST_TIMEOUT_MS, withTimeLimit } from '@/platform/http'
-import { withUploadTimeLimit } from '@/platform/cloudUploader'
+import { withUploadTimeLimit } from '@/platform/uploadTimeLimit'
 import { createAnswerCache, type HeldAnswer } from '@/platform/answerCache'
 import { createRuntime, type Runtime } from '@/runtime/runtime'
 import { RUNTIME_KEY } from '@/runtime/hooks'
