@@ -59,7 +59,9 @@ export async function mountApp(options: HarnessOptions = {}, launch?: string): P
   // A page may still be fetching its code, or be about to start its own refresh (a page timer of a few
   // milliseconds), when the promises have run out; on a busy machine either outlasts a fixed number of passes.
   // So settle goes on until the runtime is idle and no page timer is due soon. Under fake timers the test
-  // moves the clock itself, so their timers are not waited for.
+  // moves the clock itself, so their timers are not waited for. A fake request needs no waiting of its own: the
+  // fake transport and storage answer in promises, which every pass drains, and a held request stays held
+  // until its test answers it.
   const SOON_MS = 50
   const settle = async () => {
     const giveUpAt = performance.now() + 10_000
