@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, apiState, fault } from './support/api'
+import { DEMO, signIn } from './support/app'
 
-const DEMO = { phone: '13800138000', password: 'tessavo123', uuid: '6f1c2a4e-8b3d-4c5e-9a7f-0d1e2f3a4b5c' }
 const PRODUCT_ROUTE = 'pages/common/product_info/product_info'
 
 const productPage = (page: Page) => page.locator(`section[data-route="${PRODUCT_ROUTE}"]`)
@@ -80,10 +80,7 @@ test('favouriting asks to sign in first, then toggles on the server', async ({ p
   const product = await openFirstProduct(page)
   await product.getByTestId('footer-favorite').click()
   await expect(page).toHaveURL(/#\/pages\/common\/login\/login$/)
-  const login = page.locator('section[data-route="pages/common/login/login"]')
-  await login.getByTestId('input-username').fill(DEMO.phone)
-  await login.getByTestId('input-password').fill(DEMO.password)
-  await login.getByTestId('submit').click()
+  await signIn(page)
 
   // the plain gate comes back to the product page
   await expect(page).toHaveURL(/#\/pages\/common\/product_info\/product_info\?product=/)
