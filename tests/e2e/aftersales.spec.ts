@@ -30,7 +30,7 @@ async function pickPictures(page: Page, tile: ReturnType<Page['locator']>, files
 async function choose(page: Page, text: string) {
   const picker = page.locator('.van-picker:visible')
   await picker.locator('.van-picker-column__item', { hasText: text }).click()
-  await page.waitForTimeout(400) // the column settles on the tapped option before confirming
+  await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(text) // the column shows it chosen
   await picker.locator('.van-picker__confirm').click()
 }
 

@@ -134,11 +134,10 @@ test('the app runs under its security policy, which refuses a script that was no
   await expect(page.getByTestId('feed-card').first()).toBeVisible()
   expect(violations).toEqual([])
 
-  const ran = await page.evaluate(async () => {
+  const ran = await page.evaluate(() => {
     const script = document.createElement('script')
     script.textContent = 'window.__injected = true'
-    document.head.append(script)
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    document.head.append(script) // an inline script that may run does so as it is inserted
     return (window as unknown as { __injected?: boolean }).__injected === true
   })
   expect(ran).toBe(false)
