@@ -55,11 +55,21 @@ test('the page opens on the card it was handed, and its load spins over the page
   const card = page.getByTestId('feed-card').first()
   await expect(card.getByTestId('card-name')).toHaveText('手冲咖啡豆')
   await fault('/product/basic', 'delay', { ms: 1500 })
+  // each shift with what moved (the element and its box before and after), so that a failure names its cause
   await page.evaluate(() => {
-    const w = window as unknown as { shifts: number[] }
+    type Source = { node: Node | null; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }
+    const w = window as unknown as { shifts: unknown[] }
+    const box = (r: DOMRectReadOnly) => [r.x, r.y, r.width, r.height].map(Math.round).join(',')
+    const name = (node: Node | null) => {
+      const el = node instanceof Element ? node : node?.parentElement
+      return el ? `${el.tagName.toLowerCase()}${el.getAttribute('data-test') ? `[${el.getAttribute('data-test')}]` : ''}.${el.classList[0] ?? ''}` : 'none'
+    }
     w.shifts = []
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.shifts.push((e as unknown as { value: number }).value)
+      for (const e of list.getEntries()) {
+        const { value, sources } = e as unknown as { value: number; sources: Source[] }
+        w.shifts.push({ value, moved: sources.map((s) => `${name(s.node)} ${box(s.previousRect)} -> ${box(s.currentRect)}`) })
+      }
     }).observe({ type: 'layout-shift' })
   })
   await card.click()
