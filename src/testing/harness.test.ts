@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
 import { onLoad, onPullDownRefresh, usePage } from '@/runtime/hooks'
 import type { PageRegistry } from '@/runtime/pageTable'
 import { APP_PAGES } from '@/runtime/pageTable'
-import { mountApp } from './harness'
+import { mountApp, tap, text } from './harness'
 
 const ROUTE = 'pages/common/agreement/agreement'
 
@@ -45,5 +45,37 @@ describe('settle', () => {
     await mountApp({ registry: slowRefresher(heard, 0, 60_000) }, `/${ROUTE}`)
     expect(heard).toEqual([])
     expect(performance.now() - started).toBeLessThan(5_000)
+  })
+})
+
+// A page with a button that, once tapped, changes its text a second later.
+function delayedButton(): PageRegistry {
+  const page = defineComponent({
+    setup() {
+      const handle = usePage()
+      const said = ref('idle')
+      const press = () => handle.setTimeout(() => (said.value = 'done'), 1000)
+      return () => h('button', { 'data-test': 'go', onClick: press }, said.value)
+    },
+  })
+  return { ...APP_PAGES, load: (r) => (r === ROUTE ? Promise.resolve(page) : APP_PAGES.load(r)) }
+}
+
+describe('tap', () => {
+  afterEach(() => void vi.useRealTimers())
+
+  it.each([
+    [false, 'idle'],
+    [true, 'done'],
+  ])('under fake timers, with tapRunsPendingTimers %s, leaves the page saying %s', async (runs, said) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await mountApp({ registry: delayedButton(), tapRunsPendingTimers: runs }, `/${ROUTE}`)
+    await tap(app, '[data-test=go]')
+    expect(text(app, '[data-test=go]')).toBe(said)
+  })
+
+  it('names the control that is not on the screen', async () => {
+    const app = await mountApp({ registry: delayedButton() }, `/${ROUTE}`)
+    await expect(tap(app, '[data-test=go]', 1)).rejects.toThrow('[data-test=go] #1 is not on the screen (1 found)')
   })
 })

@@ -19,6 +19,11 @@ export interface HarnessOptions {
   launchShell?: boolean
   /** Signed in as this user before the page opens (store and shared client only). */
   signedIn?: { token: string; uuid: string }
+  /**
+   * Under fake timers, `tap` also runs the timers pending once the tap has settled (a toast's close, a page's
+   * delayed step), for tests that walk through a flow without counting the clock.
+   */
+  tapRunsPendingTimers?: boolean
 }
 
 export interface Harness extends Services {
@@ -26,6 +31,8 @@ export interface Harness extends Services {
   wrapper: VueWrapper
   /** Lets every pending answer, storage read and page load run. */
   settle(): Promise<void>
+  /** What `tap` does once the control is tapped: settle, and run pending timers if the options say so. */
+  afterTap(): Promise<void>
   /** The visible page's element. */
   view(): Omit<DOMWrapper<Element>, 'exists'>
   /** The instance of the page on top. */
@@ -52,7 +59,9 @@ export async function mountApp(options: HarnessOptions = {}, launch?: string): P
   // A page may still be fetching its code, or be about to start its own refresh (a page timer of a few
   // milliseconds), when the promises have run out; on a busy machine either outlasts a fixed number of passes.
   // So settle goes on until the runtime is idle and no page timer is due soon. Under fake timers the test
-  // moves the clock itself, so their timers are not waited for.
+  // moves the clock itself, so their timers are not waited for. A fake request needs no waiting of its own: the
+  // fake transport and storage answer in promises, which every pass drains, and a held request stays held
+  // until its test answers it.
   const SOON_MS = 50
   const settle = async () => {
     const giveUpAt = performance.now() + 10_000
@@ -81,6 +90,12 @@ export async function mountApp(options: HarnessOptions = {}, launch?: string): P
     platform,
     wrapper,
     settle,
+    async afterTap() {
+      await settle()
+      if (!options.tapRunsPendingTimers || !vi.isFakeTimers()) return
+      await vi.runOnlyPendingTimersAsync()
+      await settle()
+    },
     top,
     view: () => wrapper.get(`section[data-route="${top().route}"]`),
   }
@@ -99,3 +114,18 @@ export function openPage(
 export const success = (data: unknown = null) => ({ error: 0, message: '', result: { success: true, message: '', data } })
 /** A refused envelope carrying the server's message. */
 export const refusal = (message: string) => ({ error: 0, message: '', result: { success: false, message, data: null } })
+
+/**
+ * Taps the `at`-th element matching `selector` on the visible page, then settles (see `tapRunsPendingTimers`). A control that is not on
+ * the screen fails the test here, by its selector, rather than as a click on nothing.
+ */
+export async function tap(app: Harness, selector: string, at = 0): Promise<void> {
+  const found = app.view().findAll(selector)
+  const control = found.at(at)
+  if (!control) throw new Error(`${selector} #${at} is not on the screen (${found.length} found)`)
+  await control.trigger('click')
+  await app.afterTap()
+}
+
+/** The text of the first element matching `selector` on the visible page. */
+export const text = (app: Harness, selector: string): string => app.view().get(selector).text()

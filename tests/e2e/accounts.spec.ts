@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, apiState } from './support/api'
+import { DEMO, section } from './support/app'
 
-const DEMO = { phone: '13800138000', password: 'tessavo123', uuid: '6f1c2a4e-8b3d-4c5e-9a7f-0d1e2f3a4b5c' }
 const NEW_USER = { phone: '13700137000', password: 'first-pass-1', changed: 'second-pass-2' }
 const CODE = '123456' // the stand-in's fixed SMS code
 
@@ -10,7 +10,6 @@ interface State {
   sessions: string[]
 }
 
-const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 const loginPage = (page: Page) => section(page, 'pages/common/login/login')
 
 /** Opens the app afresh at a page, as a link or a reload does. */

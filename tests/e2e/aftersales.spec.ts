@@ -1,12 +1,10 @@
 // After-sales in the browser against the stand-in: apply for a return from a completed order with two proof
 // pictures (the first upload refused, then retried), follow the application as the shop moves it, send the
 // item back with a waybill photo, confirm the item sent out again, and find the application in the centre.
-import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, apiState, fault, API } from './support/api'
+import { OTHER, section, picture, signInTo } from './support/app'
 
-const DEMO = { phone: '13800138000', password: 'tessavo123' }
-const OTHER_UUID = '2b7d9e10-3c4a-4f6b-8d2e-5a6b7c8d9e0f'
 const ORDER_INFO = 'pages/common/order/order_info/order_info'
 const APPLY = 'pages/my/service/apply_service/apply_service'
 const INFO = 'pages/my/service/service_info/service_info'
@@ -15,19 +13,6 @@ const CENTRE = 'pages/my/service/service'
 interface State {
   orders: Array<{ id: number; owner: string; items: Array<{ id: number; name: string }> }>
   services: Array<{ id: number; item: number; status: number; reply: number; again: number; images: string[]; returned: { track_code: string; track_image: string } | null }>
-}
-
-const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
-// two different pictures: bytes after the end of a PNG change its name, not how it looks
-const PNG = readFileSync(new URL('../../dev/api/static/samples/pixel.png', import.meta.url))
-const picture = (name: string) => ({ name: `${name}.png`, mimeType: 'image/png', buffer: Buffer.concat([PNG, Buffer.from(name)]) })
-
-async function signInTo(page: Page, toPages: string) {
-  await page.goto(`/#/pages/common/login/login?toPages=${encodeURIComponent(toPages)}`)
-  const login = section(page, 'pages/common/login/login')
-  await login.getByTestId('input-username').fill(DEMO.phone)
-  await login.getByTestId('input-password').fill(DEMO.password)
-  await login.getByTestId('submit').click()
 }
 
 async function moveService(item: number, to: string) {
@@ -45,7 +30,7 @@ async function pickPictures(page: Page, tile: ReturnType<Page['locator']>, files
 async function choose(page: Page, text: string) {
   const picker = page.locator('.van-picker:visible')
   await picker.locator('.van-picker-column__item', { hasText: text }).click()
-  await page.waitForTimeout(400) // the column settles on the tapped option before confirming
+  await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(text) // the column shows it chosen
   await picker.locator('.van-picker__confirm').click()
 }
 
@@ -134,7 +119,7 @@ test('a return from a completed order runs from the application to the receipt o
 
 test('another user\'s application is refused by the stand-in and the page says so', async ({ page }) => {
   const state = await apiState<State>()
-  const theirs = state.orders.find((o) => o.owner === OTHER_UUID && o.id === 2002)?.items[0]
+  const theirs = state.orders.find((o) => o.owner === OTHER.uuid && o.id === 2002)?.items[0]
   if (!theirs) throw new Error('the second user has no completed order')
   await signInTo(page, `/${INFO}?itemId=${theirs.id}`)
   await expect(page.getByTestId('toast')).toHaveText('售后申请不存在')

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
 import { test, expect, fault } from './support/api'
 
 const HOME = 'pages/home/index/index'
@@ -12,6 +12,16 @@ async function scrollFeedToBottom(page: Page) {
     .locator('.rt-page__scroll')
     .evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
+
+/** Whether a request is the search for exactly `keyword`. */
+const searchFor = (keyword: string) => (request: Request) => {
+  const url = new URL(request.url())
+  return url.pathname.endsWith('/product/search') && url.searchParams.get('keyword') === keyword
+}
+
+/** Two drawn frames: whatever the page started on an answer that has arrived is on the screen by then. */
+const nextFrames = (page: Page) =>
+  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
 
 async function openSearch(page: Page) {
   await page.goto('/')
@@ -80,13 +90,16 @@ test('search finds products and community content, and a product row opens in pl
 test('search shows the answer for the latest keyword when an older answer comes back last', async ({ page }) => {
   const input = await openSearch(page)
   await fault('/product/search', 'delay', { ms: 1500 }) // only the first search is slow
+  const slowOut = page.waitForRequest(searchFor('杯'))
   await input.pressSequentially('杯')
-  await page.waitForTimeout(600) // past the 400 ms pause: the slow request for "杯" is out
+  await slowOut // past the 400 ms pause: the slow request for "杯" is out
+  const slowBack = page.waitForResponse((response) => searchFor('杯')(response.request()))
   await input.fill('随行杯')
   const results = search(page)
   const fourFlasks = [/^保温随行杯/, /保温随行杯 · 第2款/, /保温随行杯 · 第3款/, /保温随行杯 · 第4款/]
   await expect(results.getByTestId('search-product')).toHaveText(fourFlasks)
-  await page.waitForTimeout(1500) // the answer for "杯" (12 products) has landed by now
+  await slowBack // the answer for "杯" (12 products) has landed
+  await nextFrames(page) // and the page has had its turn to draw it, were it to
   await expect(results.getByTestId('search-product')).toHaveText(fourFlasks)
 })
 

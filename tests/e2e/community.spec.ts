@@ -1,13 +1,11 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, apiState } from './support/api'
+import { section, signIn } from './support/app'
 
-const DEMO = { phone: '13800138000', password: 'tessavo123' }
 const TAB = 'pages/circle/index/index'
 const GUIDE = 'pages/circle/guide_page/guide_page'
 const VIDEO = 'pages/circle/video_page/video_page'
 const POST = 'pages/circle/post_page/post_page'
-
-const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 
 async function openTab(page: Page) {
   await page.goto('/')
@@ -20,14 +18,6 @@ async function openTab(page: Page) {
 
 async function scrollToBottom(where: Locator) {
   await where.locator('.rt-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
-
-async function signIn(page: Page) {
-  const login = section(page, 'pages/common/login/login')
-  await login.getByTestId('input-username').fill(DEMO.phone)
-  await login.getByTestId('input-password').fill(DEMO.password)
-  await login.getByTestId('submit').click()
-  await expect(login).toHaveCount(0)
 }
 
 async function signInFirst(page: Page) {

@@ -1,10 +1,9 @@
 // The small pages off the main roads: the general settings, the web chat, the moment page found by search,
 // and the pages that no control opens yet (the choicest feed, the message centre, the review thread and the
 // placeholders), which a link or a later entry reaches by their address.
-import type { Page } from '@playwright/test'
 import { test, expect } from './support/api'
+import { section } from './support/app'
 
-const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 const PRODUCT = 'pages/common/product_info/product_info'
 
 test('the general settings keep the Wi-Fi choice over a restart and clear the cache', async ({ page }) => {

@@ -4,8 +4,8 @@
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, apiState, fault, PAST_TIME_LIMIT } from './support/api'
+import { DEMO, section, signInTo } from './support/app'
 
-const DEMO = { phone: '13800138000', password: 'tessavo123', uuid: '6f1c2a4e-8b3d-4c5e-9a7f-0d1e2f3a4b5c' }
 const PRODUCT = 'pages/common/product_info/product_info'
 const CONFIRM = 'pages/common/order/order_confirm/order_confirm'
 const ORDER_INFO = 'pages/common/order/order_info/order_info'
@@ -20,17 +20,7 @@ interface State {
   publications: Array<{ body: { content: string; images: string[] } }>
 }
 
-const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 const png = (name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync(new URL(`../../public/static/images/${name}`, import.meta.url)) })
-
-async function signInTo(page: Page, to: string) {
-  await page.goto(`/#/pages/common/login/login?toPages=${encodeURIComponent(`/${to}`)}`)
-  const login = section(page, 'pages/common/login/login')
-  await login.getByTestId('input-username').fill(DEMO.phone)
-  await login.getByTestId('input-password').fill(DEMO.password)
-  await login.getByTestId('submit').click()
-  await expect(login).toHaveCount(0)
-}
 
 async function openMug(page: Page): Promise<Locator> {
   await signInTo(page, `${PRODUCT}?product=${encodeURIComponent(JSON.stringify({ id: MUG.id }))}`)

@@ -3,17 +3,7 @@
 // nothing; once the network is back a pull-down shows the rows.
 import type { Page } from '@playwright/test'
 import { test, expect, API } from './support/api'
-
-const DEMO = { phone: '13800138000', password: 'tessavo123' }
-const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
-
-async function signInTo(page: Page, to: string) {
-  await page.goto(`/#/pages/common/login/login?toPages=${encodeURIComponent(to)}`)
-  const login = section(page, 'pages/common/login/login')
-  await login.getByTestId('input-username').fill(DEMO.phone)
-  await login.getByTestId('input-password').fill(DEMO.password)
-  await login.getByTestId('submit').click()
-}
+import { section, signInTo } from './support/app'
 
 /** A finger drawn down the page (below any bar fixed at its top): the page's pull-down refresh. */
 async function pullDown(page: Page) {

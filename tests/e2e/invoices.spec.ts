@@ -1,20 +1,16 @@
 // Invoices from the My tab: a company title added and made the default, an invoice requested for two
 // orders, issued by the stand-in, and downloaded from the records as a real PDF; an answer that is no PDF is
 // never opened, and an invoice on the shop's own invoice host (a setting) downloads like one on the API.
-import { createHash } from 'node:crypto'
-import type { Page } from '@playwright/test'
-import { test, expect, API, apiState } from './support/api'
+import { test, expect, API, apiSignIn, apiState } from './support/api'
 import { textPdf } from '../../dev/api/pdf'
+import { section, signInTo } from './support/app'
 
-const DEMO = { phone: '13800138000', password: 'tessavo123' }
 const MY_TAB = 'pages/my/index/index'
 const MENU = 'pages/my/other/invoice/invoice'
 const TITLES = 'pages/my/other/invoice/invoice_info/invoice_info'
 const FORM = 'pages/my/other/invoice/invoice_info_modify/invoice_info_modify'
 const APPLY = 'pages/my/other/invoice/invoice_apply/invoice_apply'
 const RECORDS = 'pages/my/other/invoice/invoice_recording/invoice_recording'
-
-const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 
 interface State {
   invoiceRequests: Array<{ id: number; config: number; orders: number[]; record_status: number }>
@@ -31,11 +27,7 @@ test('a company title is added and made the default, two orders are invoiced, an
       return make(file)
     }
   })
-  await page.goto(`/#/pages/common/login/login?toPages=${encodeURIComponent(`/${MY_TAB}`)}`)
-  const login = section(page, 'pages/common/login/login')
-  await login.getByTestId('input-username').fill(DEMO.phone)
-  await login.getByTestId('input-password').fill(DEMO.password)
-  await login.getByTestId('submit').click()
+  await signInTo(page, `/${MY_TAB}`)
 
   await section(page, MY_TAB).getByTestId('grid-icon-fapiaoguanli').click()
   const menu = section(page, MENU)
@@ -115,11 +107,7 @@ test('a company title is added and made the default, two orders are invoiced, an
 })
 
 test('an invoice whose address answers with an error is reported as not downloaded and opens nothing', async ({ page, context }) => {
-  await page.goto(`/#/pages/common/login/login?toPages=${encodeURIComponent(`/${RECORDS}`)}`)
-  const login = section(page, 'pages/common/login/login')
-  await login.getByTestId('input-username').fill(DEMO.phone)
-  await login.getByTestId('input-password').fill(DEMO.password)
-  await login.getByTestId('submit').click()
+  await signInTo(page, `/${RECORDS}`)
 
   const records = section(page, RECORDS)
   await expect(records.getByTestId('record-status')).toHaveText(['已开票'])
@@ -132,14 +120,6 @@ test('an invoice whose address answers with an error is reported as not download
   expect(opened).toBe(0)
 })
 
-async function signInToRecords(page: Page) {
-  await page.goto(`/#/pages/common/login/login?toPages=${encodeURIComponent(`/${RECORDS}`)}`)
-  const login = section(page, 'pages/common/login/login')
-  await login.getByTestId('input-username').fill(DEMO.phone)
-  await login.getByTestId('input-password').fill(DEMO.password)
-  await login.getByTestId('submit').click()
-}
-
 /** Requests an invoice for order 1005 with the user's seeded title, and has the stand-in issue it as `answer`. */
 async function issuedAs(answer: 'pdf' | 'html') {
   const call = async (path: string, body?: unknown, token = '') => {
@@ -150,8 +130,7 @@ async function issuedAs(answer: 'pdf' | 'html') {
     })
     return ((await res.json()) as { result?: { data?: unknown } }).result?.data
   }
-  const password = createHash('sha256').update(DEMO.password, 'utf8').digest('hex')
-  const { token } = (await call('/public/login', { phone: DEMO.phone, password })) as { token: string }
+  const { token } = await apiSignIn()
   const [config] = (await call('/invoice/config/list', undefined, token)) as Array<{ id: number }>
   await call('/invoice/record/create', { config: config.id, orders: [1005] }, token)
   const issued = await fetch(`${API}/__test/invoice-issue`, {
@@ -164,7 +143,7 @@ async function issuedAs(answer: 'pdf' | 'html') {
 
 test('an invoice address that answers a web page in place of the PDF is not opened', async ({ page, context }) => {
   await issuedAs('html')
-  await signInToRecords(page)
+  await signInTo(page, RECORDS)
   const records = section(page, RECORDS)
   await expect(records.getByTestId('record-status')).toHaveText(['已开票', '已开票'])
   let opened = 0
@@ -189,7 +168,7 @@ test('an invoice on the shop\'s invoice host downloads like one on the API', asy
   await page.route(`${HOST}/**`, (route) =>
     route.fulfill({ contentType: 'application/pdf', headers: { 'Access-Control-Allow-Origin': '*' }, body: textPdf(['Tessavo electronic invoice']) }),
   )
-  await signInToRecords(page)
+  await signInTo(page, RECORDS)
   const records = section(page, RECORDS)
   await expect(records.getByTestId('record-status')).toHaveText(['已开票'])
   const popup = page.waitForEvent('popup')
@@ -206,7 +185,7 @@ test('a full page of ten invoice records has no footer under it', async ({ page 
       body: JSON.stringify({ error: 0, message: '', result: { success: true, message: '', data: { list: Array.from({ length: 10 }, (_, i) => row(i + 1)) } } }),
     }),
   )
-  await signInToRecords(page)
+  await signInTo(page, RECORDS)
   const records = section(page, RECORDS)
   await expect(records.getByTestId('invoice-record')).toHaveCount(10)
   await expect(records.getByTestId('invoice-record').last()).toBeVisible()

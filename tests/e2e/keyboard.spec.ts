@@ -1,25 +1,6 @@
 // A keyboard alone gets through: a product card of the home feed opens with Enter, and the points page's
 // check-in popup closes and its tabs switch with Enter and Space, without a pointer; its glyph buttons are drawn.
-import { createHash } from 'node:crypto'
-import type { Page } from '@playwright/test'
-import { API, test, expect } from './support/api'
-
-const DEMO = { phone: '13800138000', password: 'tessavo123' }
-
-async function signInByStorage(page: Page) {
-  const answer = await fetch(`${API}/public/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: DEMO.phone, password: createHash('sha256').update(DEMO.password, 'utf8').digest('hex') }),
-  }).then((r) => r.json() as Promise<{ result: { data: { token: string; uuid: string } } }>)
-  const { token, uuid } = answer.result.data
-  await page.addInitScript(
-    (record) => {
-      if (window.top === window) localStorage.setItem('CapacitorStorage.login_status', record)
-    },
-    JSON.stringify({ token, isLogin: true, userUUID: uuid }),
-  )
-}
+import { test, expect } from './support/api'
 
 test('Enter on a feed card opens its product page', async ({ page }) => {
   await page.goto('/')
@@ -32,8 +13,8 @@ test('Enter on a feed card opens its product page', async ({ page }) => {
   await expect(page.locator('section[data-route="pages/common/product_info/product_info"]')).toContainText(name)
 })
 
-test('the points page is worked by keys: the popup closes with Enter, Space shows the history', async ({ page }) => {
-  await signInByStorage(page)
+test('the points page is worked by keys: the popup closes with Enter, Space shows the history', async ({ page, signedIn }) => {
+  void signedIn
   await page.goto('/#/pages/my/point/point')
   const points = page.locator('section[data-route="pages/my/point/point"]')
   await expect(points.getByTestId('check-in-popup')).toBeVisible()

@@ -1,13 +1,11 @@
 // Texts that users and the server wrote, however long and unbroken, wrap inside the frame: the address
 // list with a long street, an after-sales application with a long shipment remark, a review with a long
 // comment and the feedback history with a long message. No page scrolls sideways.
-import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
-import { test, expect, apiState, API } from './support/api'
+import { test, expect, apiSignIn, apiState, API } from './support/api'
+import { section, signInTo } from './support/app'
 
-const DEMO = { phone: '13800138000', password: 'tessavo123' }
 const LONG = 'x'.repeat(200)
-const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 
 interface State {
   orders: Array<{ id: number; items: Array<{ id: number }> }>
@@ -21,14 +19,6 @@ async function call(path: string, body: Record<string, unknown>, token?: string)
   }).then((r) => r.json() as Promise<{ result: { success: boolean; message: string; data: unknown } }>)
   expect(answer.result, `${path} answered`).toMatchObject({ success: true })
   return answer.result.data
-}
-
-async function signInTo(page: Page, to: string) {
-  await page.goto(`/#/pages/common/login/login?toPages=${encodeURIComponent(to)}`)
-  const login = section(page, 'pages/common/login/login')
-  await login.getByTestId('input-username').fill(DEMO.phone)
-  await login.getByTestId('input-password').fill(DEMO.password)
-  await login.getByTestId('submit').click()
 }
 
 /** Opens the page by its address in a fresh start of the app, as a shared link would. */
@@ -61,7 +51,7 @@ async function overflows(page: Page, route: string) {
 for (const viewport of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) {
   test(`long unbroken texts wrap inside the frame at ${viewport.width}×${viewport.height}`, async ({ page }) => {
     await page.setViewportSize(viewport)
-    const token = (await call('/public/login', { phone: DEMO.phone, password: createHash('sha256').update(DEMO.password, 'utf8').digest('hex') }) as { token: string }).token
+    const { token } = await apiSignIn()
     await call('/address/create', { id: '', contact: '张三', phone: '13512345678', postcode: '', street: LONG, region_names: ['北京市', '市辖区', '朝阳区'], region_codes: ['110000', '110100', '110105'], preset: '0' }, token)
     // the seeded application 501 waits for the item to be sent back
     await call('/service/apply/reply', { id: 501, express: '11', track: 'SF123', remark: LONG, image: `${API}/static/products/detail-1.svg` }, token)

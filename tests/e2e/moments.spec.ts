@@ -1,27 +1,16 @@
 // A moment of one's own: published with a picture from the moment form opened by its address, then found in
 // 我的动态 and deleted there.
 import { readFileSync } from 'node:fs'
-import type { Page } from '@playwright/test'
 import { test, expect, apiState } from './support/api'
+import { section, signInTo } from './support/app'
 
-const DEMO = { phone: '13800138000', password: 'tessavo123' }
 const PUBLISH = 'pages/home/publish_dynamic/publish_dynamic'
 const HOME = 'pages/home/index/index'
 const MOMENTS = 'pages/my/user_moment/user_moment'
 
-const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 const png = (name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync(new URL(`../../public/static/images/${name}`, import.meta.url)) })
 
 /** Signs in on the sign-in page, which then puts `to` in its place. */
-async function signInTo(page: Page, to: string) {
-  await page.goto(`/#/pages/common/login/login?toPages=${encodeURIComponent(`/${to}`)}`)
-  const login = section(page, 'pages/common/login/login')
-  await login.getByTestId('input-username').fill(DEMO.phone)
-  await login.getByTestId('input-password').fill(DEMO.password)
-  await login.getByTestId('submit').click()
-  await expect(login).toHaveCount(0)
-}
-
 interface State {
   publications: Array<{ type: string; body: { content: string; images: string[] } }>
 }

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, apiState, API } from './support/api'
-
-const DEMO = { phone: '13800138000', password: 'tessavo123', uuid: '6f1c2a4e-8b3d-4c5e-9a7f-0d1e2f3a4b5c' }
+import { DEMO, signIn } from './support/app'
 
 interface State {
   orders: Array<{ owner: string; status: number }>
@@ -14,13 +13,6 @@ async function openMyTab(page: Page) {
   await page.goto('/')
   await page.getByTestId('tab-bar').getByText('我的', { exact: true }).click()
   await expect(page).toHaveURL(/#\/pages\/my\/index\/index$/)
-}
-
-async function signIn(page: Page) {
-  const login = page.locator('section[data-route="pages/common/login/login"]')
-  await login.getByTestId('input-username').fill(DEMO.phone)
-  await login.getByTestId('input-password').fill(DEMO.password)
-  await login.getByTestId('submit').click()
 }
 
 test('signed out, "待付款" asks to sign in and leads on to the order list; back on the My tab the badges show', async ({ page }) => {

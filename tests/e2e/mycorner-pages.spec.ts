@@ -1,21 +1,10 @@
 // The smaller pages of the My tab's corner: 关于我们 from the About page, 会员权益 from the points page, and
 // the feedback history by its address (signed out it shows the server's refusal; signed in it loads).
-import type { Page } from '@playwright/test'
 import { test, expect } from './support/api'
+import { section, signIn } from './support/app'
 
-const DEMO = { phone: '13800138000', password: 'tessavo123' }
 const MY_TAB = 'pages/my/index/index'
 const LOGIN = 'pages/common/login/login'
-
-const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
-
-async function signIn(page: Page) {
-  const login = section(page, LOGIN)
-  await login.getByTestId('input-username').fill(DEMO.phone)
-  await login.getByTestId('input-password').fill(DEMO.password)
-  await login.getByTestId('submit').click()
-  await expect(login).toHaveCount(0)
-}
 
 test('关于我们 opens from the About page with the shop\'s text and picture', async ({ page }) => {
   await page.goto('/#/pages/my/other/about/about')

@@ -1,26 +1,13 @@
 import type { Page } from '@playwright/test'
 import { test, expect, apiState, setUpdate } from './support/api'
+import { DEMO, section, picture, signIn } from './support/app'
 
-const DEMO = { phone: '13800138000', password: 'tessavo123' }
-
-// a 1×1 PNG; the name makes each file distinct
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-const picture = (name: string) => ({ name: `${name}.png`, mimeType: 'image/png', buffer: Buffer.concat([PNG, Buffer.from(name)]) })
 const FEEDBACK = 'pages/my/other/feedback/feedback'
-
-const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 
 async function openMyTab(page: Page) {
   await page.goto('/')
   await page.getByTestId('tab-bar').getByText('我的', { exact: true }).click()
   await expect(page).toHaveURL(/#\/pages\/my\/index\/index$/)
-}
-
-async function signIn(page: Page) {
-  const login = section(page, 'pages/common/login/login')
-  await login.getByTestId('input-username').fill(DEMO.phone)
-  await login.getByTestId('input-password').fill(DEMO.password)
-  await login.getByTestId('submit').click()
 }
 
 test('points: the first opening of the day checks in with the popup, the second does not; the history pages on', async ({ page }) => {

@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs'
-import type { Page } from '@playwright/test'
 import { test, expect, apiState, API } from './support/api'
+import { section, signInTo } from './support/app'
 
-const DEMO = { phone: '13800138000', password: 'tessavo123', uuid: '6f1c2a4e-8b3d-4c5e-9a7f-0d1e2f3a4b5c' }
 const ORDER_INFO = 'pages/common/order/order_info/order_info'
 const ORDER_LIST = 'pages/my/order/order'
 
@@ -10,17 +9,7 @@ interface State {
   orders: Array<{ id: number; owner: string; status: number; code: string }>
 }
 
-const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
-
 /** Signs in on the sign-in page, which then gives its place to `toPages`. */
-async function signInTo(page: Page, toPages: string) {
-  await page.goto(`/#/pages/common/login/login?toPages=${encodeURIComponent(toPages)}`)
-  const login = section(page, 'pages/common/login/login')
-  await login.getByTestId('input-username').fill(DEMO.phone)
-  await login.getByTestId('input-password').fill(DEMO.password)
-  await login.getByTestId('submit').click()
-}
-
 async function orderStatus(id: number) {
   return (await apiState<State>()).orders.find((o) => o.id === id)?.status
 }

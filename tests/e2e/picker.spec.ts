@@ -1,12 +1,11 @@
 // The chooser offers pictures, but "all files" lets anything through: a file that does not decode as a
 // picture never becomes a thumbnail (nor an upload), while a real picture still does.
 import { readFileSync } from 'node:fs'
-import type { Page } from '@playwright/test'
 import { test, expect } from './support/api'
+import { section } from './support/app'
 
 const FORM = 'pages/my/other/feedback/feedback'
 const PNG = readFileSync(new URL('../../dev/api/static/samples/pixel.png', import.meta.url))
-const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 
 test('files that are not pictures are refused by the picker and a picture after them is taken', async ({ page }) => {
   await page.goto(`/#/${FORM}`)

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, apiState, fault } from './support/api'
+import { DEMO, signIn } from './support/app'
 
-const DEMO = { phone: '13800138000', password: 'tessavo123', uuid: '6f1c2a4e-8b3d-4c5e-9a7f-0d1e2f3a4b5c' }
 const PRODUCT_ROUTE = 'pages/common/product_info/product_info'
 
 const productPage = (page: Page) => page.locator(`section[data-route="${PRODUCT_ROUTE}"]`)
@@ -55,11 +55,21 @@ test('the page opens on the card it was handed, and its load spins over the page
   const card = page.getByTestId('feed-card').first()
   await expect(card.getByTestId('card-name')).toHaveText('手冲咖啡豆')
   await fault('/product/basic', 'delay', { ms: 1500 })
+  // each shift with what moved (the element and its box before and after), so that a failure names its cause
   await page.evaluate(() => {
-    const w = window as unknown as { shifts: number[] }
+    type Source = { node: Node | null; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }
+    const w = window as unknown as { shifts: unknown[] }
+    const box = (r: DOMRectReadOnly) => [r.x, r.y, r.width, r.height].map(Math.round).join(',')
+    const name = (node: Node | null) => {
+      const el = node instanceof Element ? node : node?.parentElement
+      return el ? `${el.tagName.toLowerCase()}${el.getAttribute('data-test') ? `[${el.getAttribute('data-test')}]` : ''}.${el.classList[0] ?? ''}` : 'none'
+    }
     w.shifts = []
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.shifts.push((e as unknown as { value: number }).value)
+      for (const e of list.getEntries()) {
+        const { value, sources } = e as unknown as { value: number; sources: Source[] }
+        w.shifts.push({ value, moved: sources.map((s) => `${name(s.node)} ${box(s.previousRect)} -> ${box(s.currentRect)}`) })
+      }
     }).observe({ type: 'layout-shift' })
   })
   await card.click()
@@ -80,10 +90,7 @@ test('favouriting asks to sign in first, then toggles on the server', async ({ p
   const product = await openFirstProduct(page)
   await product.getByTestId('footer-favorite').click()
   await expect(page).toHaveURL(/#\/pages\/common\/login\/login$/)
-  const login = page.locator('section[data-route="pages/common/login/login"]')
-  await login.getByTestId('input-username').fill(DEMO.phone)
-  await login.getByTestId('input-password').fill(DEMO.password)
-  await login.getByTestId('submit').click()
+  await signIn(page)
 
   // the plain gate comes back to the product page
   await expect(page).toHaveURL(/#\/pages\/common\/product_info\/product_info\?product=/)

@@ -3,8 +3,8 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, apiState } from './support/api'
+import { section, signInTo } from './support/app'
 
-const DEMO = { phone: '13800138000', password: 'tessavo123' }
 const PUBLISH = 'pages/circle/publish_blog/publish_blog'
 const CIRCLE = 'pages/circle/index/index'
 const USER_BLOG = 'pages/my/user_blog/user_blog'
@@ -12,19 +12,9 @@ const COLLECT = 'pages/my/user_collect/user_collect'
 const MY_TAB = 'pages/my/index/index'
 const FOLLOWS = 'pages/my/follow/users/users'
 
-const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 const png = (name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync(new URL(`../../public/static/images/${name}`, import.meta.url)) })
 
 /** Signs in on the sign-in page, which then puts `to` in its place. */
-async function signInTo(page: Page, to: string) {
-  await page.goto(`/#/pages/common/login/login?toPages=${encodeURIComponent(`/${to}`)}`)
-  const login = section(page, 'pages/common/login/login')
-  await login.getByTestId('input-username').fill(DEMO.phone)
-  await login.getByTestId('input-password').fill(DEMO.password)
-  await login.getByTestId('submit').click()
-  await expect(login).toHaveCount(0)
-}
-
 /** Opens the app afresh at a page's address (a change of the hash alone opens nothing). */
 async function visit(page: Page, address: string) {
   await page.goto('about:blank')

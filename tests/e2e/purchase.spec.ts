@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, apiState, fault } from './support/api'
+import { DEMO, section, signIn } from './support/app'
 
-const DEMO = { phone: '13800138000', password: 'tessavo123', uuid: '6f1c2a4e-8b3d-4c5e-9a7f-0d1e2f3a4b5c' }
 const CART = 'pages/shoppingCart/index/index'
 const PRODUCT = 'pages/common/product_info/product_info'
 const CONFIRM = 'pages/common/order/order_confirm/order_confirm'
@@ -14,15 +14,6 @@ interface State {
   orders: Array<{ id: number; owner: string; status: number; contact: string; offer: number; remark: string; items: Array<{ attr: string; number: number }> }>
   carts: Record<string, Array<{ stock: number; number: number }>>
   addresses: Record<string, Array<{ contact: string }>>
-}
-
-const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
-
-async function signIn(page: Page) {
-  const login = section(page, 'pages/common/login/login')
-  await login.getByTestId('input-username').fill(DEMO.phone)
-  await login.getByTestId('input-password').fill(DEMO.password)
-  await login.getByTestId('submit').click()
 }
 
 /** Signs in through the gate's page, which gives its place to the product page. */

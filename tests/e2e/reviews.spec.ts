@@ -1,17 +1,15 @@
 // Reviewing a bought item: from the My tab's "待评价" to the review centre, the form with two pictures, the
 // centre reloaded without the item, the item in "评价记录" and its details, and the badge gone.
 import { readFileSync } from 'node:fs'
-import type { Page } from '@playwright/test'
 import { test, expect, apiState } from './support/api'
+import { section, signInTo } from './support/app'
 
-const DEMO = { phone: '13800138000', password: 'tessavo123' }
 const MY_TAB = 'pages/my/index/index'
 const CENTRE = 'pages/common/appraisal/appraisal'
 const RECORDS = 'pages/common/appraisal/record/record'
 const FORM = 'pages/common/appraisal/submit/submit'
 const DETAILS = 'pages/common/appraisal/details/details'
 
-const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 const png = (name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync(new URL(`../../public/static/images/${name}`, import.meta.url)) })
 
 interface State {
@@ -19,11 +17,7 @@ interface State {
 }
 
 test('a completed order\'s item is reviewed with two pictures and then shows in the records with its details', async ({ page }) => {
-  await page.goto(`/#/pages/common/login/login?toPages=${encodeURIComponent(`/${MY_TAB}`)}`)
-  const login = section(page, 'pages/common/login/login')
-  await login.getByTestId('input-username').fill(DEMO.phone)
-  await login.getByTestId('input-password').fill(DEMO.password)
-  await login.getByTestId('submit').click()
+  await signInTo(page, `/${MY_TAB}`)
 
   const my = section(page, MY_TAB)
   await expect(my.getByTestId('order-to_rate').getByTestId('badge')).toHaveText('1')

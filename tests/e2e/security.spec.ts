@@ -4,8 +4,8 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, apiState, API } from './support/api'
+import { DEMO, section, picture, signInTo } from './support/app'
 
-const DEMO = { phone: '13800138000', password: 'tessavo123', uuid: '6f1c2a4e-8b3d-4c5e-9a7f-0d1e2f3a4b5c' }
 const SETTING = 'pages/my/setting/setting'
 const SECURITY = 'pages/my/other/security/security'
 const VERIFIED = 'pages/my/other/security/verified/verified'
@@ -15,18 +15,6 @@ const CODE = '110101199005011234'
 
 interface State {
   verifications: Record<string, { status: number; info: Record<string, unknown> }>
-}
-
-const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
-const PNG = readFileSync(new URL('../../dev/api/static/samples/pixel.png', import.meta.url))
-const picture = (name: string) => ({ name: `${name}.png`, mimeType: 'image/png', buffer: Buffer.concat([PNG, Buffer.from(name)]) })
-
-async function signInTo(page: Page, toPages: string) {
-  await page.goto(`/#/pages/common/login/login?toPages=${encodeURIComponent(toPages)}`)
-  const login = section(page, 'pages/common/login/login')
-  await login.getByTestId('input-username').fill(DEMO.phone)
-  await login.getByTestId('input-password').fill(DEMO.password)
-  await login.getByTestId('submit').click()
 }
 
 async function pickPhoto(page: Page, slot: 'front' | 'back', name: string) {

@@ -2,10 +2,9 @@
 // the user who was signed in, whether they signed out in the settings or were signed out by a password change.
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/api'
+import { DEMO, section } from './support/app'
 
-const DEMO = { phone: '13800138000', password: 'tessavo123' }
 const CHANGED = 'tessavo456'
-const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 const myTab = (page: Page) => section(page, 'pages/my/index/index')
 
 async function signInOnMyTab(page: Page, password: string) {

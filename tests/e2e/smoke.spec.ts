@@ -2,16 +2,15 @@
 // real opener gives it, signed out and signed in. A page fails here on a script error, on a call the stand-in
 // refused with an HTTP error or that never got an answer, or on an empty screen. Signed in, each page is also
 // checked by axe-core against the WCAG 2.1 A and AA rules, and fails on a critical or serious violation.
-import { createHash } from 'node:crypto'
-import { existsSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
-import { API, test, expect } from './support/api'
+import { API, apiSignIn, storeSignIn, test, expect } from './support/api'
+import { OTHER } from './support/app'
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 const AXE_SCRIPT = path.join(ROOT, 'node_modules/axe-core/axe.min.js')
-const DEMO = { phone: '13800138000', password: 'tessavo123' }
 const json = (value: unknown) => JSON.stringify(value)
 
 /** The page table's paths, read from its source so that a page added there cannot be missed here. */
@@ -32,8 +31,8 @@ const QUERIES: Record<string, Record<string, string>> = {
   'pages/circle/post_page/post_page': { data: json({ id: 601 }) },
   'pages/circle/guide_page/guide_page': { data: json({ id: 401 }) },
   'pages/circle/video_page/video_page': { data: json({ id: 301 }) },
-  'pages/my/user_blog/user_blog': { uuid: '2b7d9e10-3c4a-4f6b-8d2e-5a6b7c8d9e0f', nickname: '测试用户', user: '2' },
-  'pages/my/user_moment/user_moment': { uuid: '2b7d9e10-3c4a-4f6b-8d2e-5a6b7c8d9e0f', nickname: '测试用户', user: '2' },
+  'pages/my/user_blog/user_blog': { uuid: OTHER.uuid, nickname: OTHER.nickname, user: '2' },
+  'pages/my/user_moment/user_moment': { uuid: OTHER.uuid, nickname: OTHER.nickname, user: '2' },
   'pages/my/user_collect/user_collect': { active: '0' },
   'pages/my/service/service_info/service_info': { itemId: '1' },
   'pages/my/service/apply_service/apply_service': { itemId: '1' },
@@ -47,19 +46,9 @@ const BLANK_UNTIL_LOADED = new Set(['pages/my/service/apply_service/apply_servic
 // a list that draws nothing when empty and has no footer: signed out, the server's refusal is what shows
 const BLANK_SIGNED_OUT = new Set(['pages/my/other/invoice/invoice_recording/invoice_recording'])
 
-const built = (route: string) => existsSync(path.join(ROOT, 'src', `${route}.vue`))
 const address = (route: string) => {
   const query = new URLSearchParams(QUERIES[route] ?? {}).toString().replaceAll('+', '%20')
   return `/#/${route}${query ? `?${query}` : ''}`
-}
-
-async function signInToken(): Promise<{ token: string; uuid: string }> {
-  const answer = await fetch(`${API}/public/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: DEMO.phone, password: createHash('sha256').update(DEMO.password, 'utf8').digest('hex') }),
-  }).then((r) => r.json() as Promise<{ result: { data: { token: string; uuid: string } } }>)
-  return answer.result.data
 }
 
 /** Records what would make a page fail: script errors, refused or unanswered calls to the stand-in. */
@@ -107,16 +96,8 @@ for (const signedIn of [false, true]) {
     if (signedIn) test.use({ bypassCSP: true })
     for (const route of PAGE_PATHS) {
       test(`${route} opens by its address`, async ({ page }) => {
-        test.skip(!built(route), 'the page is not built yet')
         if (signedIn) {
-          const { token, uuid } = await signInToken()
-          await page.addInitScript(
-            (record) => {
-              // the script runs in every frame, the sandboxed ones (chat, tracking widget) included
-              if (window.top === window) localStorage.setItem('CapacitorStorage.login_status', record)
-            },
-            JSON.stringify({ token, isLogin: true, userUUID: uuid }),
-          )
+          await storeSignIn(page, await apiSignIn())
         }
         const problems = watch(page)
         await page.goto(address(route))

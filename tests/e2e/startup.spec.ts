@@ -1,7 +1,5 @@
-import { createHash } from 'node:crypto'
-import { API, test, expect, setUpdate } from './support/api'
-
-const passwordDigest = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex')
+import { apiSignIn, test, expect, setUpdate } from './support/api'
+import { signIn } from './support/app'
 
 // the cart tab is left out: signed out, it hands the user over to the sign-in page (its own journeys)
 test('the app opens on the home tab and the tab bar switches tabs', async ({ page }) => {
@@ -115,10 +113,7 @@ test('a page opened by its address is alone on the stack and Back stays there', 
 test('order details opened by a link while signed out go through sign-in, and offer the home tab', async ({ page }) => {
   await page.goto('/#/pages/common/order/order_info/order_info?order=1001')
   await expect(page).toHaveURL(/#\/pages\/common\/login\/login\?toPages=/)
-  const login = page.locator('section[data-route="pages/common/login/login"]')
-  await login.getByTestId('input-username').fill('13800138000')
-  await login.getByTestId('input-password').fill('tessavo123')
-  await login.getByTestId('submit').click()
+  await signIn(page)
 
   // the sign-in page gives its place to the page the link named
   await expect(page).toHaveURL(/#\/pages\/common\/order\/order_info\/order_info\?order=1001$/)
@@ -131,12 +126,7 @@ test('order details opened by a link while signed out go through sign-in, and of
 })
 
 test('a signed-in page opened by its address waits for the stored sign-in and loads as the user', async ({ page }) => {
-  const answer = await fetch(`${API}/public/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: '13800138000', password: passwordDigest('tessavo123') }),
-  }).then((r) => r.json() as Promise<{ result: { data: { token: string; uuid: string } } }>)
-  const { token, uuid } = answer.result.data
+  const { token, uuid } = await apiSignIn()
   await page.goto('/')
   await page.evaluate(
     (record) => localStorage.setItem('CapacitorStorage.login_status', JSON.stringify(record)),
@@ -158,11 +148,10 @@ test('the app runs under its security policy, which refuses a script that was no
   await expect(page.getByTestId('feed-card').first()).toBeVisible()
   expect(violations).toEqual([])
 
-  const ran = await page.evaluate(async () => {
+  const ran = await page.evaluate(() => {
     const script = document.createElement('script')
     script.textContent = 'window.__injected = true'
-    document.head.append(script)
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    document.head.append(script) // an inline script that may run does so as it is inserted
     return (window as unknown as { __injected?: boolean }).__injected === true
   })
   expect(ran).toBe(false)

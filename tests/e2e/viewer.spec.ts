@@ -1,36 +1,14 @@
 // The picture viewer, wherever it opens: a stored review's details, a post, a moment, an after-sales
 // application and a form's picture grid. Each time the tapped picture fills the screen's width, the viewer
 // swipes round from the last picture to the first, and a tap closes it.
-import { createHash } from 'node:crypto'
-import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, apiState, API } from './support/api'
+import { test, expect, apiSignIn, apiState, API } from './support/api'
+import { section, picture, signInTo } from './support/app'
 
-const DEMO = { phone: '13800138000', password: 'tessavo123' }
-const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 const json = (value: unknown) => encodeURIComponent(JSON.stringify(value))
-const PNG = readFileSync(new URL('../../dev/api/static/samples/pixel.png', import.meta.url))
-const picture = (name: string) => ({ name: `${name}.png`, mimeType: 'image/png', buffer: Buffer.concat([PNG, Buffer.from(name)]) })
 
 interface State {
   orders: Array<{ id: number; items: Array<{ id: number }> }>
-}
-
-async function signInTo(page: Page, to: string) {
-  await page.goto(`/#/pages/common/login/login?toPages=${encodeURIComponent(to)}`)
-  const login = section(page, 'pages/common/login/login')
-  await login.getByTestId('input-username').fill(DEMO.phone)
-  await login.getByTestId('input-password').fill(DEMO.password)
-  await login.getByTestId('submit').click()
-}
-
-async function apiToken(): Promise<string> {
-  const answer = await fetch(`${API}/public/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: DEMO.phone, password: createHash('sha256').update(DEMO.password, 'utf8').digest('hex') }),
-  }).then((r) => r.json() as Promise<{ result: { data: { token: string } } }>)
-  return answer.result.data.token
 }
 
 /** Taps the picture, checks the viewer over the whole screen at it, swipes past the last one and closes. */
@@ -86,7 +64,7 @@ for (const viewport of [{ width: 390, height: 844 }, { width: 1280, height: 800 
       const images = ['pic-1', 'pic-2', 'pic-3'].map((name) => `${API}/static/community/${name}.svg`)
       const stored = await fetch(`${API}/rate/create`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: await apiToken() },
+        headers: { 'Content-Type': 'application/json', Authorization: (await apiSignIn()).token },
         body: JSON.stringify({ id: item.id, anonymous: 0, product_rate: 5, product_service: 5, track_package: 5, track_speed: 5, track_service: 5, product_content: '很好', track_content: '很快', images }),
       }).then((r) => r.json() as Promise<{ result: { success: boolean } }>)
       expect(stored.result.success).toBe(true)

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
+// A members test: a table with one row per page that uses a shared routine, proving that each page uses it
+// as its row says. A page added to the routine gets a row; a row whose page is gone fails.
 // The four document pages, as the table of them says: the name each asks "/doc" for (publicly), the title it
 // shows whatever the document's own title, and whether its pictures are held to the page's width. Each page is
 // opened the way its opener opens it, with no query.
-import { existsSync } from 'node:fs'
-import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { openPage, success } from '@/testing/harness'
 import { createFakePlatform } from '@/platform/platform.fake'
@@ -16,10 +16,9 @@ const MEMBERS: Array<[route: string, name: string, title: string, pictures: 'as 
   ['pages/my/other/about/disclaimer/disclaimer', 'disclaimer', '免责说明', 'page width'],
 ]
 
-const built = (route: string) => existsSync(path.join(process.cwd(), 'src', `${route}.vue`))
 
 describe('every document page', () => {
-  it.each(MEMBERS.filter(([route]) => built(route)))('%s asks for "%s" under "%s", pictures %s', async (route, name, title, pictures) => {
+  it.each(MEMBERS)('%s asks for "%s" under "%s", pictures %s', async (route, name, title, pictures) => {
     const platform = createFakePlatform()
     platform.http.answer('/doc', success({ title: '服务器的标题', content: '<p>正文</p><IMG SRC="https://pic.test/wide.png">' }))
     const app = await openPage(`/${route}`, {}, { platform, signedIn: { token: 'tok-1', uuid: 'u-1' } })

@@ -1,12 +1,12 @@
+// A members test: a table with one row per page that uses a shared routine, proving that each page uses it
+// as its row says. A page added to the routine gets a row; a row whose page is gone fails.
 // Every ask-then-change action of the app, as the table of them says: the question, the loading text, the
 // one POST and its fields, the success toast, the texts of a refusal and a failure, and whether those two are
 // masked. Each page is opened signed in with just enough data for the action's control to show; the
 // control is tapped once per answer: cancelled (nothing is sent), refused, not answered, then accepted. A row
-// runs once its page is built and REACH says how to get to its control.
-import { existsSync } from 'node:fs'
-import path from 'node:path'
+// has its way to the control in REACH; a row without one fails.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, refusal, success, type Harness } from '@/testing/harness'
+import { mountApp, refusal, success, tap, type Harness } from '@/testing/harness'
 import { createFakePlatform, type FakePlatform } from '@/platform/platform.fake'
 import type { ModalOptions } from '@/platform/toastAndDialogs'
 
@@ -435,10 +435,12 @@ const MEMBERS: Member[] = [
   },
 ]
 
-const built = (route: string) => existsSync(path.join(process.cwd(), 'src', `${route}.vue`))
-// a page still being written has no way in yet; its row waits for it
 const keyOf = (m: Member) => [m.route, m.op, m.list].filter(Boolean).join(' ')
-const ready = MEMBERS.filter((m) => built(m.route) && REACH[keyOf(m)])
+const reachOf = (key: string): Reach => {
+  const reach = REACH[key] as Reach | undefined
+  if (!reach) throw new Error(`REACH says nothing of how to get to ${key}`)
+  return reach
+}
 
 let platform: FakePlatform
 beforeEach(() => {
@@ -454,21 +456,15 @@ async function settle(app: Harness) {
   await app.settle()
 }
 
-const tap = async (app: Harness, [selector, index]: [string, number]) => {
-  const controls = app.view().findAll(selector)
-  expect(controls[index], `${selector} #${index} is not on the screen`).toBeDefined()
-  await controls[index].trigger('click')
-  await settle(app)
-}
 
 describe('every ask-then-change action', () => {
-  it.each(ready.map((m) => [keyOf(m), m] as const))('%s', async (key, member) => {
-    const reach = REACH[key]
+  it.each(MEMBERS.map((m) => [keyOf(m), m] as const))('%s', async (key, member) => {
+    const reach = reachOf(key)
     for (const [call, answer] of Object.entries(reach.answers)) platform.http.answer(call, answer)
-    const app = await mountApp({ platform, signedIn: SIGNED_IN })
+    const app = await mountApp({ platform, signedIn: SIGNED_IN, tapRunsPendingTimers: true })
     reach.open(app)
     await settle(app)
-    for (const step of reach.before ?? []) await tap(app, step)
+    for (const step of reach.before ?? []) await tap(app, ...step)
     const ui = platform.ui
     const modals = () => ui.events.filter((e) => e.kind === 'modal').map((e) => (e.kind === 'modal' ? e.options : null))
     const toasts = () => ui.events.flatMap((e) => (e.kind === 'toast' ? [e.options] : []))
@@ -476,16 +472,16 @@ describe('every ask-then-change action', () => {
 
     // cancelled: nothing is sent
     ui.modalAnswers.push(false)
-    await tap(app, reach.control)
+    await tap(app, ...reach.control)
     expect(modals()).toEqual([member.dialog])
     expect(platform.http.sentTo(member.call)).toEqual([])
 
     // refused, then not answered: the server's message, then the fixed text, masked as the row says
     const shownBefore = loadings().length
     platform.http.answerOnce(member.call, refusal('不行'))
-    await tap(app, reach.control)
+    await tap(app, ...reach.control)
     platform.http.fail(member.call, true)
-    await tap(app, reach.control)
+    await tap(app, ...reach.control)
     expect(toasts().slice(-2)).toEqual([
       { title: '不行', icon: 'none', mask: member.mask },
       { title: member.failText, icon: 'none', mask: member.mask },
@@ -501,7 +497,7 @@ describe('every ask-then-change action', () => {
     platform.http.answer(member.call, success(null))
     const loadsBefore = platform.http.sentTo(member.reload).length
     const toastsBefore = toasts().length
-    await tap(app, reach.control)
+    await tap(app, ...reach.control)
     expect(modals()).toHaveLength(4)
     const sent = platform.http.sentTo(member.call)
     expect(sent).toHaveLength(3)
@@ -515,17 +511,17 @@ describe('every ask-then-change action', () => {
 })
 
 describe('a second tap while the question is up', () => {
-  it.each(ready.map((m) => [keyOf(m), m] as const))('%s asks once and sends once', async (key, member) => {
-    const reach = REACH[key]
+  it.each(MEMBERS.map((m) => [keyOf(m), m] as const))('%s asks once and sends once', async (key, member) => {
+    const reach = reachOf(key)
     for (const [call, answer] of Object.entries(reach.answers)) platform.http.answer(call, answer)
     platform.http.answer(member.call, success(null))
-    const app = await mountApp({ platform, signedIn: SIGNED_IN })
+    const app = await mountApp({ platform, signedIn: SIGNED_IN, tapRunsPendingTimers: true })
     reach.open(app)
     await settle(app)
-    for (const step of reach.before ?? []) await tap(app, step)
+    for (const step of reach.before ?? []) await tap(app, ...step)
     platform.ui.holdModals = true
-    await tap(app, reach.control)
-    await tap(app, reach.control)
+    await tap(app, ...reach.control)
+    await tap(app, ...reach.control)
     expect(platform.ui.pendingModals).toHaveLength(1)
     platform.ui.pendingModals[0].answer(true)
     await settle(app)

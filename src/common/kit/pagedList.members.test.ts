@@ -1,8 +1,8 @@
+// A members test: a table with one row per page that uses a shared routine, proving that each page uses it
+// as its row says. A page added to the routine gets a row; a row whose page is gone fails.
 // Every paged list of the app, as the table of them says: the call of its first page and the page size it asks
 // for. Each page is opened signed in, the way its opener opens it, and left to start its own first load. (The
 // product page's reviews load only on their own tab; their paging is tested with the product page.)
-import { existsSync } from 'node:fs'
-import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { openPage, success } from '@/testing/harness'
 import { createFakePlatform } from '@/platform/platform.fake'
@@ -29,10 +29,9 @@ const MEMBERS: Array<[route: string, call: string, size: number, query?: Record<
   ['pages/my/other/feedback/recording/recording', '/feedback/record', 10],
 ]
 
-const built = (route: string) => existsSync(path.join(process.cwd(), 'src', `${route}.vue`))
 
 describe('the first page of every paged list', () => {
-  it.each(MEMBERS.filter(([route]) => built(route)))('%s asks %s for page 1 of %i', async (route, call, size, query = {}) => {
+  it.each(MEMBERS)('%s asks %s for page 1 of %i', async (route, call, size, query = {}) => {
     const platform = createFakePlatform()
     platform.http.answer(call, success({ list: [] }))
     await openPage(`/${route}`, query, { platform, signedIn: { token: 'tok-1', uuid: UUID } })

@@ -1,9 +1,9 @@
+// A members test: a table with one row per page that uses a shared routine, proving that each page uses it
+// as its row says. A page added to the routine gets a row; a row whose page is gone fails.
 // Every page that loads by starting its own pull-down, as the table of them says: how long after it opens the
 // start comes and what the start loads; and the pages that load directly, which start none. Each page is
 // opened signed in, the way its opener opens it, with the page's timers held until the test moves them. (The
 // calls get no answer: a load that was sent is all this reads.)
-import { existsSync } from 'node:fs'
-import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage, type Harness } from '@/testing/harness'
 import { createFakePlatform, type FakePlatform } from '@/platform/platform.fake'
@@ -46,7 +46,6 @@ const MEMBERS: Array<[route: string, start: Start, loads: string[], query?: Reco
   ['pages/circle/video_page/video_page', 'none', ['/video/details'], { data: data(301) }],
 ]
 
-const built = (route: string) => existsSync(path.join(process.cwd(), 'src', `${route}.vue`))
 
 let platform: FakePlatform
 beforeEach(() => {
@@ -62,7 +61,7 @@ const after = async (app: Harness, ms: number) => {
 }
 
 describe('how each page starts its first load', () => {
-  it.each(MEMBERS.filter(([route]) => built(route)))('%s: %s, loading %j', async (route, start, loads, query = {}) => {
+  it.each(MEMBERS)('%s: %s, loading %j', async (route, start, loads, query = {}) => {
     const app = await openPage(`/${route}`, query, { platform, signedIn: { token: 'tok-1', uuid: UUID } })
     const starts = vi.spyOn(app.runtime, 'startPullDownRefresh')
     if (start === 'none') {

@@ -1,8 +1,8 @@
+// A members test: a table with one row per page that uses a shared routine, proving that each page uses it
+// as its row says. A page added to the routine gets a row; a row whose page is gone fails.
 // Every page with a close button at the left of its title bar, as the app's table of them says: pages reached
 // from the My tab switch to it; the product page, the community's detail pages and a user's lists go back to the
 // tab at the bottom of the stack. Each page is opened above the 推荐 tab, so going back and switching home differ.
-import { existsSync } from 'node:fs'
-import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { mountApp } from '@/testing/harness'
 import { APP_PAGES } from '@/runtime/pageTable'
@@ -35,10 +35,9 @@ const MEMBERS: Array<[route: string, goes: 'my tab' | 'back to the bottom', quer
   ['pages/my/user_moment/user_moment', 'back to the bottom', { uuid: 'u-1' }],
 ]
 
-const built = (route: string) => existsSync(path.join(process.cwd(), 'src', `${route}.vue`))
 
 describe('the title-bar close button of every page that has one', () => {
-  it.each(MEMBERS.filter(([route]) => built(route)))('%s: %s', async (route, goes, query = {}) => {
+  it.each(MEMBERS)('%s: %s', async (route, goes, query = {}) => {
     expect(APP_PAGES.config(route).buttons?.[0]).toMatchObject({ type: 'close' })
     const app = await mountApp({ signedIn: { token: 'tok-1', uuid: 'u-1' } })
     app.runtime.switchTab(`/${BOTTOM}`)

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/platform.fake'
 import type { SentRequest } from '@/platform/http.fake'
 import { MENU_VIEW } from '@/common/share/shareMenu'
-import { mountApp, openPage, refusal, success, type Harness } from '@/testing/harness'
+import { mountApp, openPage, refusal, success, text, type Harness } from '@/testing/harness'
 
 const GUIDE = '/pages/circle/guide_page/guide_page'
 const SIGNED_IN = { token: 'tok', uuid: 'me' }
@@ -35,7 +35,6 @@ beforeEach(() => {
 })
 
 const open = (data?: string, signedIn = true) => openPage(GUIDE, data === undefined ? {} : { data }, signedIn ? { platform, signedIn: SIGNED_IN } : { platform })
-const text = (app: Harness, sel: string) => app.view().get(sel).text()
 const rows = (app: Harness) => app.view().findAll('[data-test=comment-content]').map((r) => r.text())
 const paths = () => platform.http.sent.map((r) => r.path)
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, refusal, success, type Harness } from '@/testing/harness'
+import { mountApp, refusal, success, tap, type Harness } from '@/testing/harness'
 import { ACCOUNT_PAGES, onlyPages } from '@/testing/onlyPages'
 import { createFakePlatform } from '@/platform/platform.fake'
 
@@ -19,10 +19,6 @@ async function openChange(phone = USER.phone) {
 const input = (app: Harness, name: string) => app.view().get(`[data-test=input-${name}]`)
 const value = (app: Harness, name: string) => (input(app, name).element as HTMLInputElement).value
 const button = (app: Harness, name: string) => app.view().get(`[data-test=${name}]`)
-async function tap(app: Harness, name: string) {
-  await button(app, name).trigger('click')
-  await app.settle()
-}
 async function fill(app: Harness, oldCode: string, phone: string, code: string) {
   await input(app, 'old-code').setValue(oldCode)
   await input(app, 'phone').setValue(phone)
@@ -40,7 +36,7 @@ describe('phone change form', () => {
 
   it('without a number in the store, its code button refuses and "修改手机号" stays disabled', async () => {
     const app = await openChange('')
-    await tap(app, 'code-old')
+    await tap(app, '[data-test=code-old]')
     expect(app.platform.toasts).toEqual(['请填写一个正确的手机号！'])
     await fill(app, '123456', '13700137000', '123456')
     expect(button(app, 'submit').attributes('disabled')).toBeDefined()
@@ -50,7 +46,7 @@ describe('phone change form', () => {
     const app = await openChange()
     await fill(app, '123456', '', '654321')
     expect(button(app, 'submit').attributes('disabled')).toBeUndefined()
-    await tap(app, 'submit')
+    await tap(app, '[data-test=submit]')
     expect(app.platform.toasts).toEqual(['请填写一个正确的手机号！'])
     expect(app.platform.http.sent).toEqual([])
   })
@@ -61,7 +57,7 @@ describe('phone change form', () => {
   ])('checks %s for six characters', async (_what, oldCode, newCode, toast) => {
     const app = await openChange()
     await fill(app, oldCode, '13700137000', newCode)
-    await tap(app, 'submit')
+    await tap(app, '[data-test=submit]')
     expect(app.platform.toasts).toEqual([toast])
     expect(app.platform.http.sent).toEqual([])
   })
@@ -71,9 +67,9 @@ describe('phone change form', () => {
     const app = await openChange()
     app.platform.http.hold('/common/verify')
     await input(app, 'phone').setValue('13700137000')
-    await tap(app, 'code-new')
+    await tap(app, '[data-test=code-new]')
     vi.advanceTimersByTime(2000)
-    await tap(app, 'code-old')
+    await tap(app, '[data-test=code-old]')
     expect(app.platform.http.sentTo('/common/verify').map((r) => r.fields)).toEqual([
       { phone: '13700137000', action: 'change' },
       { phone: '13800138000', action: 'safe' },
@@ -97,7 +93,7 @@ describe('changing the number', () => {
     app.platform.http.answer('/profile/safe', success(null))
     app.platform.http.answer('/profile/phone', success(null))
     await fill(app, '111111', '13700137000', '222222')
-    await tap(app, 'submit')
+    await tap(app, '[data-test=submit]')
     expect(app.platform.http.sent.map((r) => [r.path, r.fields, r.headers.Authorization])).toEqual([
       ['/profile/safe', { phone: '13800138000', verify: '111111' }, 't'],
       ['/profile/phone', { phone: '13700137000', verify: '222222' }, 't'],
@@ -109,7 +105,7 @@ describe('changing the number', () => {
     expect(app.store.state.users).toEqual({ token: '', userUUID: '', userInfo: { nickname: '', avatar: '', phone: '' } })
     expect(app.store.state.common.userLoginStatus).toBe(false)
     expect(app.sharedHttp.defaults.headers.Authorization).toBe('')
-    await tap(app, 'submit')
+    await tap(app, '[data-test=submit]')
     expect(app.platform.http.sent).toHaveLength(2) // nothing more once the change went through
     vi.advanceTimersByTime(500)
     await app.settle()
@@ -123,7 +119,7 @@ describe('changing the number', () => {
     const app = await openChange()
     script(app)
     await fill(app, '111111', '13700137000', '222222')
-    await tap(app, 'submit')
+    await tap(app, '[data-test=submit]')
     expect(app.platform.http.sentTo('/profile/phone')).toEqual([])
     expect(app.platform.toasts).toEqual([toast])
     expect(app.platform.ui.current()).toMatchObject({ kind: 'toast', title: toast })
@@ -137,7 +133,7 @@ describe('changing the number', () => {
     app.platform.http.answer('/profile/safe', success(null))
     app.platform.http.answer('/profile/phone', refusal('该手机号已注册'))
     await fill(app, '111111', '13900139000', '222222')
-    await tap(app, 'submit')
+    await tap(app, '[data-test=submit]')
     expect(app.platform.toasts).toEqual(['该手机号已注册'])
     expect(app.platform.ui.events.at(-1)).toEqual({ kind: 'hideLoading' })
     expect(app.store.state.common.userLoginStatus).toBe(true)
@@ -149,7 +145,7 @@ describe('changing the number', () => {
     app.platform.http.hold('/profile/safe')
     await fill(app, '111111', '13700137000', '222222')
     void button(app, 'submit').trigger('click')
-    await tap(app, 'submit')
+    await tap(app, '[data-test=submit]')
     expect(app.platform.http.sentTo('/profile/safe')).toHaveLength(1)
   })
 })

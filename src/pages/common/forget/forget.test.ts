@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, refusal, success, type Harness } from '@/testing/harness'
+import { mountApp, refusal, success, tap, type Harness } from '@/testing/harness'
 import { ACCOUNT_PAGES, onlyPages } from '@/testing/onlyPages'
 import { passwordDigest } from '@/common/account/passwordDigest'
 
@@ -21,10 +21,6 @@ async function fill(app: Harness, phone: string, code: string, password: string)
   await input(app, 'password').setValue(password)
 }
 
-async function tap(app: Harness, name: string) {
-  await button(app, name).trigger('click')
-  await app.settle()
-}
 
 afterEach(() => void vi.useRealTimers())
 
@@ -35,7 +31,7 @@ describe('forgotten-password reset', () => {
     expect(input(app, 'password').attributes('placeholder')).toBe('请输入新密码')
     expect(button(app, 'submit').text()).toBe('重置密码')
     await input(app, 'phone').setValue('13800138000')
-    await tap(app, 'code-phone')
+    await tap(app, '[data-test=code-phone]')
     expect(app.platform.http.sentTo('/common/verify')[0].fields).toEqual({ phone: '13800138000', action: 'reset' })
     expect(app.platform.toasts).toEqual(['短信验证码已发送，请注意查收'])
   })
@@ -43,7 +39,7 @@ describe('forgotten-password reset', () => {
   it('checks the password before the code', async () => {
     const app = await openForget()
     await fill(app, '13800138000', '1', 'short')
-    await tap(app, 'submit')
+    await tap(app, '[data-test=submit]')
     expect(app.platform.toasts).toEqual(['密码长度不能少于8位！'])
     expect(app.platform.http.sent).toEqual([])
   })
@@ -53,7 +49,7 @@ describe('forgotten-password reset', () => {
     const app = await openForget()
     app.platform.http.answer('/public/reset', success(null))
     await fill(app, '13800138000', '123456', 'brand-new-pass')
-    await tap(app, 'submit')
+    await tap(app, '[data-test=submit]')
     expect(app.platform.http.sentTo('/public/reset')[0].fields).toEqual({
       phone: '13800138000',
       password: passwordDigest('brand-new-pass'),
@@ -72,7 +68,7 @@ describe('forgotten-password reset', () => {
     const app = await mountApp({ registry }, '/pages/common/forget/forget')
     app.platform.http.answer('/public/reset', success(null))
     await fill(app, '13800138000', '123456', 'brand-new-pass')
-    await tap(app, 'submit')
+    await tap(app, '[data-test=submit]')
     vi.advanceTimersByTime(1000)
     await app.settle()
     expect(app.runtime.routes()).toEqual(['pages/common/login/login'])
@@ -82,7 +78,7 @@ describe('forgotten-password reset', () => {
     const app = await openForget()
     app.platform.http.answer('/public/reset', refusal('该手机号未注册'))
     await fill(app, '13700137000', '123456', 'brand-new-pass')
-    await tap(app, 'submit')
+    await tap(app, '[data-test=submit]')
     expect(app.platform.toasts).toEqual(['该手机号未注册'])
     expect((input(app, 'password').element as HTMLInputElement).value).toBe('brand-new-pass')
   })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/platform.fake'
-import { mountApp, refusal, success, type Harness } from '@/testing/harness'
+import { mountApp, refusal, success, tap, type Harness } from '@/testing/harness'
 import { APP_PAGES, type PageRegistry } from '@/runtime/pageTable'
 import EmptyPage from '@/runtime/EmptyPage.vue'
 import { buildPath } from '@/runtime/query'
@@ -54,16 +54,12 @@ async function openProduct(options: Options = {}): Promise<Harness & { platform:
   platform.http.answer('/product/basic', success(basic(options.product)))
   platform.http.answer('/product/gallery', success(options.gallery ?? GALLERY))
   platform.http.answer('/product/stock', success(STOCKS))
-  const app = await mountApp({ platform, registry: onlyThisPage, ...(options.signedIn === false ? {} : { signedIn: { token: 't-1', uuid: 'u-1' } }) })
+  const app = await mountApp({ platform, registry: onlyThisPage, tapRunsPendingTimers: true, ...(options.signedIn === false ? {} : { signedIn: { token: 't-1', uuid: 'u-1' } }) })
   app.runtime.open(buildPath(`/${PRODUCT}`, { product: JSON.stringify({ id: 7 }) }))
   await settle(app)
   return app
 }
 
-const tap = async (app: Harness, selector: string, index = 0) => {
-  await app.view().findAll(selector)[index].trigger('click')
-  await settle(app)
-}
 const sheet = (app: Harness) => app.view().find('[data-test=spec-sheet]')
 const quantity = (app: Harness) => sheet(app).get('[data-test=spec-quantity]').text()
 

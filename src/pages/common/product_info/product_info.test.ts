@@ -3,7 +3,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/platform.fake'
 import type { SentRequest } from '@/platform/http.fake'
 import { MENU_VIEW, LINK_COPIED } from '@/common/share/shareMenu'
 import { SETTINGS } from '@/common/app/settings'
-import { openPage, refusal, success, type Harness } from '@/testing/harness'
+import { openPage, refusal, success, tap, text, type Harness } from '@/testing/harness'
 import { LOAD_FAILED, FAVORITE_FAILED } from '@/common/kit/texts'
 
 const PRODUCT_INFO = '/pages/common/product_info/product_info'
@@ -52,9 +52,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-type Opened = Harness & { tap(selector: string): Promise<void> }
-
-async function openProduct(product: unknown = { id: 7 }, options: { signedIn?: boolean; raw?: string } = {}): Promise<Opened> {
+async function openProduct(product: unknown = { id: 7 }, options: { signedIn?: boolean; raw?: string } = {}): Promise<Harness> {
   const query = { product: options.raw ?? JSON.stringify(product) }
   const app = await openPage(PRODUCT_INFO, query, {
     platform,
@@ -62,27 +60,22 @@ async function openProduct(product: unknown = { id: 7 }, options: { signedIn?: b
   })
   vi.advanceTimersByTime(10)
   await app.settle()
-  const tap = async (selector: string) => {
-    await app.view().get(selector).trigger('click')
-    await app.settle()
-  }
-  return Object.assign(app, { tap })
+  return app
 }
 
 const calls = () => platform.http.sent.map((r) => r.path)
-const text = (app: Harness, test: string) => app.view().get(`[data-test=${test}]`).text()
 
 describe('opening and loading', () => {
   it('shows what the feed passed at once, then the loaded product, with public calls naming the viewer', async () => {
     platform.http.hold('/product/basic', true)
     const app = await openProduct({ id: 7, name: '来自首页', abstract: '首页简介', price: 1000 }, { signedIn: true })
-    expect(text(app, 'name')).toBe('来自首页')
-    expect(text(app, 'price')).toBe('￥10.00')
+    expect(text(app, '[data-test=name]')).toBe('来自首页')
+    expect(text(app, '[data-test=price]')).toBe('￥10.00')
     expect(app.view().find('[data-test=footer]').exists()).toBe(false)
     platform.http.held[0].reply(success(basic()))
     await app.settle()
-    expect(text(app, 'name')).toBe('热卖手冲咖啡豆')
-    expect(text(app, 'price')).toBe('￥9.90')
+    expect(text(app, '[data-test=name]')).toBe('热卖手冲咖啡豆')
+    expect(text(app, '[data-test=price]')).toBe('￥9.90')
     expect(app.view().find('[data-test=footer]').exists()).toBe(true)
     const [b, g, s] = platform.http.sent
     expect([b.path, b.fields, b.headers.Authorization]).toEqual(['/product/basic', { id: '7', uuid: 'u-1' }, undefined])
@@ -94,8 +87,8 @@ describe('opening and loading', () => {
   it('shows "￥" alone and an empty name until the load ends when opened with {id}', async () => {
     platform.http.hold('/product/basic', true)
     const app = await openProduct({ id: 7 })
-    expect(text(app, 'price')).toBe('￥')
-    expect(text(app, 'name')).toBe('')
+    expect(text(app, '[data-test=price]')).toBe('￥')
+    expect(text(app, '[data-test=name]')).toBe('')
   })
 
   it.each([
@@ -127,7 +120,7 @@ describe('opening and loading', () => {
     const app = await openProduct({ id: 7, name: '来自首页' })
     expect(platform.toasts).toEqual([LOAD_FAILED])
     expect(platform.ui.current()).toMatchObject({ mask: true })
-    expect(text(app, 'name')).toBe('来自首页')
+    expect(text(app, '[data-test=name]')).toBe('来自首页')
     expect(app.view().findAll('[data-test^=gallery-]')).toHaveLength(0)
     expect(app.view().find('[data-test=footer]').exists()).toBe(false)
     expect(app.top().view.refreshing).toBe(false)
@@ -137,7 +130,7 @@ describe('opening and loading', () => {
     platform.http.answer('/product/gallery', refusal('图库维护中'))
     const app = await openProduct()
     expect(platform.toasts).toEqual(['图库维护中'])
-    expect(text(app, 'name')).toBe('热卖手冲咖啡豆')
+    expect(text(app, '[data-test=name]')).toBe('热卖手冲咖啡豆')
     expect(app.view().findAll('[data-test^=gallery-]')).toHaveLength(0)
     expect(app.view().find('[data-test=footer]').exists()).toBe(true)
   })
@@ -156,8 +149,8 @@ describe('opening and loading', () => {
       const app = await openProduct(forged)
       expect(platform.toasts.at(-1)).toBe('商品不存在或已下架')
       expect(platform.toasts[0]).toBe(toast)
-      expect(text(app, 'name')).toBe('')
-      expect(text(app, 'price')).toBe('￥')
+      expect(text(app, '[data-test=name]')).toBe('')
+      expect(text(app, '[data-test=price]')).toBe('￥')
       expect(app.view().text()).not.toContain('加微信')
       expect(app.view().find('img[src*="evil.test"]').exists()).toBe(false)
       expect(app.view().find('[data-test=footer-add-cart]').exists()).toBe(false)
@@ -166,12 +159,12 @@ describe('opening and loading', () => {
 
     it('shows only the server\'s record once it answers, and keeps it when a reload is refused', async () => {
       const app = await openProduct({ ...forged, id: 7 })
-      expect(text(app, 'name')).toBe('热卖手冲咖啡豆')
-      expect(text(app, 'price')).toBe('￥9.90')
+      expect(text(app, '[data-test=name]')).toBe('热卖手冲咖啡豆')
+      expect(text(app, '[data-test=price]')).toBe('￥9.90')
       platform.http.answer('/product/basic', refusal('稍后再试'))
       app.runtime.startPullDownRefresh(app.top())
       await app.settle()
-      expect(text(app, 'name')).toBe('热卖手冲咖啡豆')
+      expect(text(app, '[data-test=name]')).toBe('热卖手冲咖啡豆')
       expect(app.view().find('[data-test=footer-buy]').exists()).toBe(true)
     })
   })
@@ -200,18 +193,18 @@ describe('section tabs on the title bar', () => {
     expect(bar.findAll('[data-test=section-tabs] button').map((b) => b.text())).toEqual(['商品', '详情', '评价'])
     const line = () => (bar.get('[data-test=tab-line]').element as HTMLElement).style.left
     expect(line()).toBe('32%')
-    await app.tap('[data-test=tab-appraisal]')
+    await tap(app, '[data-test=tab-appraisal]')
     expect(line()).toBe('68%')
-    await app.tap('[data-test=tab-appraisal]') // the active label again: nothing more happens
+    await tap(app, '[data-test=tab-appraisal]') // the active label again: nothing more happens
     expect(platform.http.sentTo('/product/rates')).toHaveLength(1)
   })
 
   it('loads reviews on the first visit to 评价 only, and reloads them by pull-down', async () => {
     const app = await openProduct()
-    await app.tap('[data-test=tab-appraisal]')
+    await tap(app, '[data-test=tab-appraisal]')
     expect(app.view().findAll('[data-test=rate]')).toHaveLength(10)
-    await app.tap('[data-test=tab-product]')
-    await app.tap('[data-test=tab-appraisal]')
+    await tap(app, '[data-test=tab-product]')
+    await tap(app, '[data-test=tab-appraisal]')
     expect(platform.http.sentTo('/product/rates')).toHaveLength(1)
     app.runtime.startPullDownRefresh(app.top())
     await app.settle()
@@ -221,19 +214,19 @@ describe('section tabs on the title bar', () => {
 
   it('returns the poster and pauses the player when the section changes while the video plays', async () => {
     const app = await openProduct()
-    await app.tap('[data-test=video-play]')
+    await tap(app, '[data-test=video-play]')
     expect(app.view().find('[data-test=video-poster]').exists()).toBe(false)
-    await app.tap('[data-test=tab-details]')
-    await app.tap('[data-test=tab-product]')
+    await tap(app, '[data-test=tab-details]')
+    await tap(app, '[data-test=tab-product]')
     expect(app.view().find('[data-test=video-poster]').exists()).toBe(true)
     expect(platform.videoPlayer.calls.filter((c) => c.endsWith('pause')).length).toBeGreaterThan(0)
   })
 
   it('switches to the home tab when closed as the only page, and opens the share menu from the right button', async () => {
     const app = await openProduct({ id: 7, name: '来自首页', cover: 'x' })
-    await app.tap('[data-test=title-button-1]')
+    await tap(app, '[data-test=title-button-1]')
     expect(platform.nativeView.view(MENU_VIEW).isVisible()).toBe(true)
-    await app.tap('[data-test=title-close]')
+    await tap(app, '[data-test=title-close]')
     expect(app.runtime.routes()).toEqual(['pages/home/index/index'])
     expect(platform.nativeView.view(MENU_VIEW).closed).toBe(true) // the menu goes with the page
   })
@@ -243,7 +236,7 @@ describe('sharing', () => {
   it('shares a link that carries only the id, and copies it', async () => {
     platform.http.hold('/product/basic', true) // shared before the product has loaded
     const app = await openProduct({ id: 7, name: '来自首页', abstract: 'a&b=c', price: 100 })
-    await app.tap('[data-test=title-button-1]')
+    await tap(app, '[data-test=title-button-1]')
     platform.nativeView.view(MENU_VIEW).tapItem('imgcopyurl')
     await app.settle()
     const link = platform.clipboard.text
@@ -254,7 +247,7 @@ describe('sharing', () => {
 
   it('hands WeChat the product texts and plain cover, and reports nothing', async () => {
     const app = await openProduct()
-    await app.tap('[data-test=title-button-1]')
+    await tap(app, '[data-test=title-button-1]')
     platform.nativeView.view(MENU_VIEW).tapItem('imgwechatmoments')
     await app.settle()
     expect(platform.socialShare.handed).toEqual([
@@ -274,7 +267,7 @@ describe('sharing', () => {
 describe('favourite', () => {
   it('opens the sign-in page and sends nothing when signed out', async () => {
     const app = await openProduct()
-    await app.tap('[data-test=footer-favorite]')
+    await tap(app, '[data-test=footer-favorite]')
     expect(app.runtime.routes()).toEqual(['pages/common/product_info/product_info', 'pages/common/login/login'])
     expect(app.top().query).toEqual({})
     expect(platform.http.sentTo('/product/favorite/create')).toEqual([])
@@ -302,7 +295,7 @@ describe('favourite', () => {
   ])('keeps the flag when the toggle is %s', async (_, script, toast) => {
     script(platform)
     const app = await openProduct({ id: 7 }, { signedIn: true })
-    await app.tap('[data-test=footer-favorite]')
+    await tap(app, '[data-test=footer-favorite]')
     expect(app.view().find('[data-test=footer-favorite]').exists()).toBe(true)
     expect(platform.toasts).toEqual([toast])
     expect(platform.ui.current()).toMatchObject({ mask: true })
@@ -321,7 +314,7 @@ describe('gallery video', () => {
     platform.ui.modalAnswers.push(false)
     const app = await openProduct()
     app.store.commit('common/setWifiPlay', String(wifiPlay))
-    await app.tap('[data-test=video-play]')
+    await tap(app, '[data-test=video-play]')
     const modals = platform.ui.events.filter((e) => e.kind === 'modal')
     expect(modals).toEqual(
       asks ? [{ kind: 'modal', options: { title: '是否继续播放视频？', content: '当前没有连接WIFI网络', confirmText: '播放' } }] : [],
@@ -333,7 +326,7 @@ describe('gallery video', () => {
   it('plays after the question is confirmed, and a player error while playing returns the poster with a toast', async () => {
     platform.network.type = '4g'
     const app = await openProduct()
-    await app.tap('[data-test=video-play]')
+    await tap(app, '[data-test=video-play]')
     expect(platform.videoPlayer.calls).toContain('play')
     await app.view().get('[data-test=video-player]').trigger('error')
     await app.settle()
@@ -345,9 +338,9 @@ describe('gallery video', () => {
 })
 
 describe('reviews', () => {
-  async function openRates(): Promise<Opened> {
+  async function openRates(): Promise<Harness> {
     const app = await openProduct({ id: 7 }, { signedIn: false })
-    await app.tap('[data-test=tab-appraisal]')
+    await tap(app, '[data-test=tab-appraisal]')
     return app
   }
   const bottom = async (app: Harness) => {
@@ -416,8 +409,8 @@ describe('reviews', () => {
     const app = await openRates()
     expect(platform.toasts).toEqual([LOAD_FAILED])
     expect(app.view().findAll('[data-test=rate]')).toHaveLength(0)
-    await app.tap('[data-test=tab-product]')
-    await app.tap('[data-test=tab-appraisal]')
+    await tap(app, '[data-test=tab-product]')
+    await tap(app, '[data-test=tab-appraisal]')
     expect(app.view().findAll('[data-test=rate]')).toHaveLength(10)
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, refusal, success, type Harness } from '@/testing/harness'
+import { mountApp, refusal, success, tap, type Harness } from '@/testing/harness'
 import { ACCOUNT_PAGES, onlyPages } from '@/testing/onlyPages'
 import { passwordDigest } from '@/common/account/passwordDigest'
 
@@ -15,8 +15,10 @@ async function openRegister(): Promise<Harness> {
 }
 
 const input = (app: Harness, name: string) => app.view().get(`[data-test=input-${name}]`)
-const codeButton = (app: Harness) => app.view().get('[data-test=code-phone]')
-const submitButton = (app: Harness) => app.view().get('[data-test=submit]')
+const CODE = '[data-test=code-phone]'
+const SUBMIT = '[data-test=submit]'
+const codeButton = (app: Harness) => app.view().get(CODE)
+const submitButton = (app: Harness) => app.view().get(SUBMIT)
 
 async function fill(app: Harness, phone: string, code: string, password: string) {
   await input(app, 'phone').setValue(phone)
@@ -24,10 +26,6 @@ async function fill(app: Harness, phone: string, code: string, password: string)
   await input(app, 'password').setValue(password)
 }
 
-async function tap(app: Harness, button: ReturnType<typeof codeButton>) {
-  await button.trigger('click')
-  await app.settle()
-}
 
 afterEach(() => void vi.useRealTimers())
 
@@ -39,7 +37,7 @@ describe('registration form', () => {
   ])('checks the phone, then the password, then the code: %s', async (_what, phone, password, code, toast) => {
     const app = await openRegister()
     await fill(app, phone, code, password)
-    await tap(app, submitButton(app))
+    await tap(app, SUBMIT)
     expect(app.platform.toasts).toEqual([toast])
     expect(app.platform.http.sent).toEqual([])
   })
@@ -54,7 +52,7 @@ describe('registration form', () => {
     expect(disabled()).toBe(false)
     await app.view().get('[data-test=consent]').trigger('click')
     expect(disabled()).toBe(true)
-    await tap(app, submitButton(app))
+    await tap(app, SUBMIT)
     expect(app.platform.http.sent).toEqual([])
     await app.view().get('[data-test=consent]').trigger('click')
     expect(disabled()).toBe(false)
@@ -65,7 +63,7 @@ describe('registration form', () => {
     const app = await openRegister()
     app.platform.http.answer('/public/register', success(null))
     await fill(app, '13700137000', '123456', 'eight888')
-    await tap(app, submitButton(app))
+    await tap(app, SUBMIT)
     const [sent] = app.platform.http.sentTo('/public/register')
     expect(sent.fields).toEqual({ phone: '13700137000', password: passwordDigest('eight888'), verify: '123456' })
     expect(sent.headers.Authorization).toBeUndefined()
@@ -73,7 +71,7 @@ describe('registration form', () => {
     expect((input(app, 'password').element as HTMLInputElement).value).toBe('')
     // the account exists now: no second request while the page waits to go back
     await input(app, 'password').setValue('eight888')
-    await tap(app, submitButton(app))
+    await tap(app, SUBMIT)
     expect(app.platform.http.sentTo('/public/register')).toHaveLength(1)
     vi.advanceTimersByTime(999)
     await app.settle()
@@ -89,7 +87,7 @@ describe('registration form', () => {
     app.platform.http.hold('/public/register')
     await fill(app, '13700137000', '123456', 'eight888')
     void submitButton(app).trigger('click')
-    await tap(app, submitButton(app))
+    await tap(app, SUBMIT)
     expect(app.platform.http.sentTo('/public/register')).toHaveLength(1)
     expect(app.view().find('[data-test=submit-spinner]').exists()).toBe(true)
   })
@@ -101,7 +99,7 @@ describe('registration form', () => {
     const app = await openRegister()
     script(app)
     await fill(app, '13700137000', '123456', 'eight888')
-    await tap(app, submitButton(app))
+    await tap(app, SUBMIT)
     expect(app.platform.toasts).toEqual([toast])
     expect((input(app, 'password').element as HTMLInputElement).value).toBe('eight888')
     expect(submitButton(app).attributes('disabled')).toBeUndefined()
@@ -113,7 +111,7 @@ describe('registration form', () => {
   ])('opens the %s on top', async (link, route) => {
     const app = await openRegister()
     app.platform.http.answer('/doc', success({ title: '', content: '' }))
-    await tap(app, app.view().get(`[data-test=link-${link}]`))
+    await tap(app, `[data-test=link-${link}]`)
     expect(app.runtime.routes()).toEqual(['pages/common/login/login', 'pages/common/register/register', route])
   })
 })
@@ -122,7 +120,7 @@ describe('SMS code button', () => {
   it('refuses a bad phone before asking', async () => {
     const app = await openRegister()
     await input(app, 'phone').setValue('1380013800')
-    await tap(app, codeButton(app))
+    await tap(app, CODE)
     expect(app.platform.toasts).toEqual(['请填写一个正确的手机号！'])
     expect(app.platform.http.sent).toEqual([])
     expect(codeButton(app).text()).toBe('获取验证码')
@@ -133,7 +131,7 @@ describe('SMS code button', () => {
     const app = await openRegister()
     app.platform.http.hold('/common/verify', true)
     await input(app, 'phone').setValue('13700137000')
-    await tap(app, codeButton(app))
+    await tap(app, CODE)
     expect(app.platform.http.sentTo('/common/verify')[0].fields).toEqual({ phone: '13700137000', action: 'register' })
     expect(codeButton(app).text()).toBe('获取验证码(60s)')
     expect(codeButton(app).attributes('disabled')).toBeDefined()
@@ -149,7 +147,7 @@ describe('SMS code button', () => {
 
     vi.advanceTimersByTime(500) // half-way through what was the old tick's second
     app.platform.http.answer('/common/verify', success(null))
-    await tap(app, codeButton(app))
+    await tap(app, CODE)
     expect(app.platform.toasts.at(-1)).toBe('短信验证码已发送，请注意查收')
     vi.advanceTimersByTime(1000)
     await app.settle()
@@ -164,17 +162,17 @@ describe('SMS code button', () => {
     const app = await openRegister()
     app.platform.http.answer('/common/verify', success(null))
     await input(app, 'phone').setValue('13700137000')
-    await tap(app, codeButton(app))
+    await tap(app, CODE)
     vi.advanceTimersByTime(59_000)
     await app.settle()
     expect(codeButton(app).text()).toBe('获取验证码(1s)')
-    await tap(app, codeButton(app)) // disabled: nothing is sent
+    await tap(app, CODE) // disabled: nothing is sent
     expect(app.platform.http.sentTo('/common/verify')).toHaveLength(1)
     vi.advanceTimersByTime(1000)
     await app.settle()
     expect(codeButton(app).text()).toBe('获取验证码')
     expect(vi.getTimerCount()).toBe(0)
-    await tap(app, codeButton(app))
+    await tap(app, CODE)
     expect(app.platform.http.sentTo('/common/verify')).toHaveLength(2)
   })
 
@@ -183,13 +181,13 @@ describe('SMS code button', () => {
     const app = await openRegister()
     app.platform.http.fail('/common/verify', true)
     await input(app, 'phone').setValue('13700137000')
-    await tap(app, codeButton(app))
+    await tap(app, CODE)
     expect(app.platform.toasts).toEqual(['网络错误，请稍后重试!'])
     expect(codeButton(app).text()).toBe('获取验证码')
     expect(vi.getTimerCount()).toBe(0)
 
     app.platform.http.answer('/common/verify', success(null))
-    await tap(app, codeButton(app))
+    await tap(app, CODE)
     expect(vi.getTimerCount()).toBe(1)
     app.runtime.back(1)
     await app.settle()

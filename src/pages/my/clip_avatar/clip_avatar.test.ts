@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/platform.fake'
 import { picked } from '@/platform/imagePicker.fake'
 import { uuidV5 } from '@/platform/uuid'
-import { mountApp, refusal, success, type Harness } from '@/testing/harness'
+import { mountApp, refusal, success, tap, type Harness } from '@/testing/harness'
 import { readPictureSrc } from './avatarSave'
 
 const CLIP = '/pages/my/clip_avatar/clip_avatar'
@@ -35,10 +35,6 @@ const cropper = () => {
   if (made.length !== 1) throw new Error(`${made.length} croppers`)
   return made[0]
 }
-const tap = async (app: Harness, test: string) => {
-  await app.view().get(`[data-test=${test}]`).trigger('click')
-  await app.settle()
-}
 
 describe('the avatar editor', () => {
   it('makes the cropper over the picture with the options of the screen, and shows "上传中" until it is drawn', async () => {
@@ -61,8 +57,8 @@ describe('the avatar editor', () => {
 
   it.each([null, 'javascript:alert(1)', '//evil.test/x.png', 'https://evil.test/face.png', '/static/images/logo-2.png'])('without a usable picture (%s) makes no cropper and no control acts', async (src) => {
     const app = await open(src)
-    await tap(app, 'repick')
-    await tap(app, 'confirm')
+    await tap(app, '[data-test=repick]')
+    await tap(app, '[data-test=confirm]')
     expect(platform.imageCropper.made).toEqual([])
     expect(platform.imagePicker.requests).toEqual([])
     expect(platform.http.sentTo(QINIU)).toEqual([])
@@ -74,7 +70,7 @@ describe('the avatar editor', () => {
     await app.view().get('[data-test=cropper]').trigger('touchmove')
     await app.view().get('[data-test=cropper]').trigger('touchend')
     expect(cropper().touches).toEqual(['start', 'move', 'end'])
-    await tap(app, 'confirm')
+    await tap(app, '[data-test=confirm]')
     expect(platform.http.sentTo(QINIU).map((r) => r.fields)).toEqual([{ key: KEY }])
     expect(platform.cloudUploader.uploads.map((u) => u.key)).toEqual([KEY])
     expect(platform.http.sentTo(MODIFY).map((r) => [r.fields, r.headers.Authorization])).toEqual([[{ avatar: platform.cloudUploader.addressOf(KEY) }, 'tk']])
@@ -89,9 +85,9 @@ describe('the avatar editor', () => {
   it('runs one chain at a time: "确定" and "重新选择" are ignored until it ends', async () => {
     platform.http.hold(MODIFY, true)
     const app = await open()
-    await tap(app, 'confirm')
-    await tap(app, 'confirm')
-    await tap(app, 'repick')
+    await tap(app, '[data-test=confirm]')
+    await tap(app, '[data-test=confirm]')
+    await tap(app, '[data-test=repick]')
     expect(platform.imagePicker.requests).toEqual([])
     platform.http.held[0].reply(success(null))
     await app.settle()
@@ -111,11 +107,11 @@ describe('the avatar editor', () => {
   ])('when %s: the toast, the page stays, and "确定" runs the chain again', async (_, script, toast) => {
     script(platform)
     const app = await open()
-    await tap(app, 'confirm')
+    await tap(app, '[data-test=confirm]')
     expect(platform.ui.current()).toMatchObject({ kind: 'toast', title: toast })
     expect(app.top().route).toBe(CLIP.slice(1))
     expect(platform.http.sentTo(BASIC)).toEqual([])
-    await tap(app, 'confirm')
+    await tap(app, '[data-test=confirm]')
     expect(platform.http.sentTo(BASIC)).toHaveLength(1)
     expect(app.top().route).toBe(BELOW)
   })
@@ -127,7 +123,7 @@ describe('the avatar editor', () => {
     if (answer) platform.http.answer(BASIC, answer)
     else platform.http.fail(BASIC)
     const app = await open()
-    await tap(app, 'confirm')
+    await tap(app, '[data-test=confirm]')
     expect(platform.toasts).toContain(toast)
     expect(app.top().route).toBe(BELOW)
   })
@@ -135,7 +131,7 @@ describe('the avatar editor', () => {
   it('does nothing when the export gives nothing', async () => {
     const app = await open()
     cropper().exports = [null]
-    await tap(app, 'confirm')
+    await tap(app, '[data-test=confirm]')
     expect(platform.loadings).toEqual([])
     expect(platform.http.sentTo(QINIU)).toEqual([])
   })
@@ -143,10 +139,10 @@ describe('the avatar editor', () => {
   it('"重新选择" puts the new picture under the square; a cancelled pick keeps the current one', async () => {
     const app = await open()
     platform.imagePicker.outcomes.push({ kind: 'cancelled' })
-    await tap(app, 'repick')
+    await tap(app, '[data-test=repick]')
     expect(cropper().loads).toEqual(['blob:http://127.0.0.1/picked'])
     platform.imagePicker.outcomes.push(picked('local/second.jpg'))
-    await tap(app, 'repick')
+    await tap(app, '[data-test=repick]')
     expect(cropper().loads).toEqual(['blob:http://127.0.0.1/picked', 'local/second.jpg'])
     expect(platform.imagePicker.requests.at(-1)).toMatchObject({ count: 1, sizeType: ['compressed'] })
   })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openPage, refusal, success, type Harness } from '@/testing/harness'
+import { openPage, refusal, success, text, type Harness } from '@/testing/harness'
 import { createFakePlatform, type FakePlatform } from '@/platform/platform.fake'
 import { fakeImage } from '@/platform/imagePicker.fake'
 import type { SentRequest } from '@/platform/http.fake'
@@ -23,7 +23,6 @@ async function openHub(platform: FakePlatform = createFakePlatform(), signedIn =
   return openPage(MY, {}, { platform, signedIn: signedIn ? SIGNED_IN : undefined })
 }
 
-const text = (app: Harness, test: string) => app.view().get(`[data-test=${test}]`).text()
 const counts = (app: Harness) => app.view().findAll('[data-test=count]').map((c) => c.text())
 const badges = (app: Harness) =>
   ['to_pay', 'to_deliver', 'to_confirm', 'to_rate', 'in_service'].map(
@@ -46,7 +45,7 @@ afterEach(() => vi.useRealTimers())
 describe('the My tab, signed out', () => {
   it('shows only the sign-in circle, zero counts and no badge, and asks the server nothing', async () => {
     const app = await openHub(createFakePlatform(), false)
-    expect(text(app, 'user-card')).toBe('登录/注册')
+    expect(text(app, '[data-test=user-card]')).toBe('登录/注册')
     expect(counts(app)).toEqual(['0', '0', '0'])
     expect(badges(app)).toEqual(['', '', '', '', ''])
     expect(app.platform.http.sentTo('/profile/basic')).toHaveLength(0)
@@ -64,8 +63,8 @@ describe('the My tab, signed in', () => {
     const sent = platform.http.sentTo('/profile/basic')
     expect(sent.length).toBeGreaterThan(0)
     expect(sent[0].headers.Authorization).toBe('tok-1')
-    expect(text(app, 'nickname')).toBe('小明')
-    expect(text(app, 'phone')).toBe('13800138000')
+    expect(text(app, '[data-test=nickname]')).toBe('小明')
+    expect(text(app, '[data-test=phone]')).toBe('13800138000')
     expect(app.view().get('[data-test=avatar] img').attributes('src')).toBe('http://img.test/a.png-compression640')
     expect(counts(app)).toEqual(['5', '6', '7'])
     expect(badges(app)).toEqual(['', '1', '99', '99+', '']) // 0, 1, 99, 100
@@ -104,7 +103,7 @@ describe('the My tab, signed in', () => {
     const asked = platform.http.sentTo('/profile/basic').length
     signOut(app)
     await app.settle()
-    expect(text(app, 'user-card')).toBe('登录/注册')
+    expect(text(app, '[data-test=user-card]')).toBe('登录/注册')
     expect(counts(app)).toEqual(['0', '0', '0'])
     expect(badges(app)).toEqual(['', '', '', '', ''])
     expect(platform.http.sentTo('/profile/basic')).toHaveLength(asked) // signed out: no request
@@ -124,7 +123,7 @@ describe('the My tab, signed in', () => {
     expect(app.store.state.users.userInfo.nickname).toBe('')
     expect(platform.storage.writes.filter((w) => w.key === 'user_info')).toEqual([])
     expect(counts(app)).toEqual(['0', '0', '0'])
-    expect(text(app, 'user-card')).toBe('登录/注册')
+    expect(text(app, '[data-test=user-card]')).toBe('登录/注册')
   })
 
   it('loads again when the token changes, as a new sign-in does', async () => {
@@ -134,7 +133,7 @@ describe('the My tab, signed in', () => {
     app.store.commit('users/setUsersToken', { token: 'tok-2' })
     await app.settle()
     expect(platform.http.sentTo('/profile/basic').at(-1)?.headers.Authorization).toBe('tok-2')
-    expect(text(app, 'nickname')).toBe('新用户')
+    expect(text(app, '[data-test=nickname]')).toBe('新用户')
   })
 })
 
@@ -206,7 +205,7 @@ describe('the nickname', () => {
     expect(platform.ui.current()).toBeNull() // loading hidden, and no message on success
     expect(platform.toasts).toEqual([])
     expect(platform.http.sentTo('/profile/basic').length).toBeGreaterThan(loadsBefore)
-    expect(text(app, 'nickname')).toBe('新 名')
+    expect(text(app, '[data-test=nickname]')).toBe('新 名')
   })
 
   it.each(['', '   ', '\u3000'])('refuses %j with "请输入正确的昵称" and sends nothing', async (typed) => {

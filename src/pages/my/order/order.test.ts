@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/platform.fake'
 import type { SentRequest } from '@/platform/http.fake'
-import { openPage, refusal, success, type Harness } from '@/testing/harness'
+import { openPage, refusal, success, tap, type Harness } from '@/testing/harness'
 
 const ORDERS = '/pages/my/order/order'
 const NOW = new Date(2025, 2, 1, 12, 0, 0)
@@ -45,10 +45,6 @@ async function open(query: Record<string, string> = {}): Promise<Harness> {
 }
 const codes = (app: Harness) => app.view().findAll('[data-test=order-code]').map((n) => n.text())
 const activeTab = (app: Harness) => app.view().get('.orders-tab--on').text()
-const tap = async (app: Harness, sel: string, at = 0) => {
-  await app.view().findAll(sel)[at].trigger('click')
-  await app.settle()
-}
 const listCalls = () => platform.http.sentTo('/order/list').map((r) => r.fields)
 
 describe('first tab', () => {

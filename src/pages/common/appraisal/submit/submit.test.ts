@@ -4,7 +4,7 @@ import { picked } from '@/platform/imagePicker.fake'
 import { uuidV5 } from '@/platform/uuid'
 import { recordValue } from '@/runtime/query'
 import { QINIU_TOKEN } from '@/common/upload/calls'
-import { mountApp, openPage, refusal, success, type Harness } from '@/testing/harness'
+import { mountApp, openPage, refusal, success, tap, type Harness } from '@/testing/harness'
 
 const PATH = '/pages/common/appraisal/submit/submit'
 const USER = '6f1c2a4e-8b3d-4c5e-9a7f-0d1e2f3a4b5c'
@@ -32,10 +32,6 @@ async function addPictures(app: Harness, n: number) {
 async function fill(app: Harness, product = '很舒服', track = '很快') {
   await app.view().get('[data-test=product-content]').setValue(product)
   await app.view().get('[data-test=track-content]').setValue(track)
-}
-const tap = async (app: Harness, selector: string) => {
-  await app.view().get(selector).trigger('click')
-  await app.settle()
 }
 const posts = () => platform.http.sentTo('/rate/create')
 const tokenKeys = () => platform.http.sentTo(QINIU_TOKEN).map((r) => r.fields.key)

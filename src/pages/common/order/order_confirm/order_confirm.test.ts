@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/platform.fake'
-import { mountApp, refusal, success, type Harness } from '@/testing/harness'
+import { mountApp, refusal, success, tap, text, type Harness } from '@/testing/harness'
 import { APP_PAGES, type PageRegistry } from '@/runtime/pageTable'
 import EmptyPage from '@/runtime/EmptyPage.vue'
 import { decoratePreview } from '@/common/order/preview'
@@ -53,11 +53,6 @@ async function openConfirm(shopping: string, storage: Record<string, unknown> = 
   return app
 }
 
-const text = (app: Harness, test: string) => app.view().get(`[data-test=${test}]`).text()
-const tap = async (app: Harness, test: string) => {
-  await app.view().get(`[data-test=${test}]`).trigger('click')
-  await app.settle()
-}
 const cards = (app: Harness) => app.view().findAll('[data-test=coupon-card]')
 
 describe('order confirmation: showing the stored preview', () => {
@@ -66,14 +61,14 @@ describe('order confirmation: showing the stored preview', () => {
     expect(app.platform.loadings).toEqual(['加载数据中……'])
     expect(app.platform.ui.current()).toBeNull()
     expect(app.top().view.title).toBe('确认订单')
-    expect(text(app, 'address-who')).toBe('王小明 13800138000')
-    expect(text(app, 'address-line')).toBe('北京市 市辖区 朝阳区 建国路88号')
+    expect(text(app, '[data-test=address-who]')).toBe('王小明 13800138000')
+    expect(text(app, '[data-test=address-line]')).toBe('北京市 市辖区 朝阳区 建国路88号')
     const lines = app.view().findAll('[data-test=preview-line]')
     expect(lines.map((l) => l.text())).toEqual(['手冲咖啡豆250g￥9.90X 2', '陶瓷马克杯白色￥39.00X 1'])
     expect(lines[0].get('img').attributes('src')).toBe('http://img/a.png-compression640')
-    expect(text(app, 'coupon-text')).toBe('有优惠券可以使用哦')
-    expect([text(app, 'show-fee'), text(app, 'show-freight'), text(app, 'show-offer')]).toEqual(['￥58.80', '￥0.00', '-￥0.00'])
-    expect([text(app, 'show-actual'), text(app, 'point')]).toEqual(['￥58.80', '可获得58积分'])
+    expect(text(app, '[data-test=coupon-text]')).toBe('有优惠券可以使用哦')
+    expect([text(app, '[data-test=show-fee]'), text(app, '[data-test=show-freight]'), text(app, '[data-test=show-offer]')]).toEqual(['￥58.80', '￥0.00', '-￥0.00'])
+    expect([text(app, '[data-test=show-actual]'), text(app, '[data-test=point]')]).toEqual(['￥58.80', '可获得58积分'])
     expect(app.view().findAll('[data-test=service-label]').map((l) => l.text())).toEqual(['积分', '退货', '换货', '退款', '发票'])
     expect(app.platform.http.sent).toEqual([]) // the stored preview is shown as it is
   })
@@ -95,23 +90,23 @@ describe('order confirmation: showing the stored preview', () => {
 
   it('without a location asks for an address and sends nothing', async () => {
     const app = await openConfirm('false', { orderPreview: stored({ location: null, address: null }) })
-    expect(text(app, 'address-line')).toBe('先选择一个收货地址吧！')
+    expect(text(app, '[data-test=address-line]')).toBe('先选择一个收货地址吧！')
     expect(app.view().find('[data-test=address-who]').exists()).toBe(false)
-    await tap(app, 'submit-order')
+    await tap(app, '[data-test=submit-order]')
     expect(app.platform.toasts).toEqual(['请选择收货地址'])
     expect(app.platform.http.sent).toEqual([])
   })
 
   it('without coupons reads 暂无可用优惠券 and a tap opens nothing', async () => {
     const app = await openConfirm('false', { orderPreview: stored({ coupons: [] }) })
-    expect(text(app, 'coupon-text')).toBe('暂无可用优惠券')
-    await tap(app, 'coupon-row')
+    expect(text(app, '[data-test=coupon-text]')).toBe('暂无可用优惠券')
+    await tap(app, '[data-test=coupon-row]')
     expect(app.view().find('[data-test=coupon-sheet]').exists()).toBe(false)
   })
 
   it('opens the address list in choose mode', async () => {
     const app = await openConfirm('false')
-    await tap(app, 'address-block')
+    await tap(app, '[data-test=address-block]')
     expect(app.top().url).toBe('/pages/my/other/address/address?type=choose')
   })
 })
@@ -120,29 +115,29 @@ describe('order confirmation: re-previews', () => {
   it('applies a tapped coupon, shows the new reply whole, and drops the coupon on a second tap', async () => {
     const app = await openConfirm('true')
     app.platform.http.answerOnce('/order/preview', success(preview({ coupon: CASH, offer: 500, actual: 5380 })))
-    await tap(app, 'coupon-row')
+    await tap(app, '[data-test=coupon-row]')
     expect(cards(app).map((c) => c.text())).toEqual(['￥5.00满0.00元使用有限期 2031-06-30', '8.5折满10.00元使用有限期 2031-01-02'])
     await cards(app)[0].trigger('click')
     await app.settle()
     expect(app.platform.http.sentTo('/order/preview').map((r) => r.fields)).toEqual([{ shopping: 1, list: LINES, address: 1, coupon: 7 }])
     expect(app.platform.loadings).toEqual(['加载数据中……', '正在确认订单信息'])
     expect(app.view().find('[data-test=coupon-sheet]').exists()).toBe(false)
-    expect(text(app, 'coupon-text')).toBe('五元券')
-    expect([text(app, 'show-offer'), text(app, 'show-actual')]).toEqual(['-￥5.00', '￥53.80'])
+    expect(text(app, '[data-test=coupon-text]')).toBe('五元券')
+    expect([text(app, '[data-test=show-offer]'), text(app, '[data-test=show-actual]')]).toEqual(['-￥5.00', '￥53.80'])
 
     app.platform.http.answerOnce('/order/preview', success(preview()))
-    await tap(app, 'coupon-row')
+    await tap(app, '[data-test=coupon-row]')
     expect(app.view().findAll('[data-test=coupon-applied]')).toHaveLength(1)
     await cards(app)[0].trigger('click')
     await app.settle()
     expect(app.platform.http.sentTo('/order/preview')[1].fields).toMatchObject({ coupon: null })
-    expect(text(app, 'coupon-text')).toBe('有优惠券可以使用哦')
+    expect(text(app, '[data-test=coupon-text]')).toBe('有优惠券可以使用哦')
   })
 
   it('a preview without an address re-previews with the address null, never dropped', async () => {
     const app = await openConfirm('false', { orderPreview: stored({ address: undefined, location: null }) })
     app.platform.http.answerOnce('/order/preview', success(preview({ address: null, location: null, coupon: CASH })))
-    await tap(app, 'coupon-row')
+    await tap(app, '[data-test=coupon-row]')
     await cards(app)[0].trigger('click')
     await app.settle()
     expect(app.platform.http.sentTo('/order/preview').map((r) => r.fields)).toEqual([{ shopping: 0, list: LINES, address: null, coupon: 7 }])
@@ -154,8 +149,8 @@ describe('order confirmation: re-previews', () => {
     app.bus.fire('selectedAddress', { ...OFFICE, preset: 0 })
     await app.settle()
     expect(app.platform.http.sentTo('/order/preview')[0].fields).toEqual({ shopping: 0, list: LINES, address: 9, coupon: 7 })
-    expect(text(app, 'address-who')).toBe('李华 13600136000')
-    expect(text(app, 'coupon-text')).toBe('有优惠券可以使用哦')
+    expect(text(app, '[data-test=address-who]')).toBe('李华 13600136000')
+    expect(text(app, '[data-test=coupon-text]')).toBe('有优惠券可以使用哦')
   })
 
   it.each([
@@ -167,7 +162,7 @@ describe('order confirmation: re-previews', () => {
     script(app.platform)
     app.bus.fire('selectedAddress', OFFICE)
     await app.settle()
-    await tap(app, 'coupon-row')
+    await tap(app, '[data-test=coupon-row]')
     await cards(app)[1].trigger('click')
     await app.settle()
     expect(app.platform.ui.events.filter((e) => e.kind === 'toast')).toEqual([
@@ -175,14 +170,14 @@ describe('order confirmation: re-previews', () => {
       { kind: 'toast', options: { title: toast, icon: 'none', mask: false } },
     ])
     expect(app.view().find('[data-test=coupon-sheet]').exists()).toBe(false)
-    expect(text(app, 'address-who')).toBe('王小明 13800138000')
-    expect(text(app, 'coupon-text')).toBe('有优惠券可以使用哦')
+    expect(text(app, '[data-test=address-who]')).toBe('王小明 13800138000')
+    expect(text(app, '[data-test=coupon-text]')).toBe('有优惠券可以使用哦')
     // the second re-preview went with the shown address, not the refused one
     expect(app.platform.http.sentTo('/order/preview').map((r) => [r.fields.address, r.fields.coupon])).toEqual([
       [9, null],
       [1, 8],
     ])
-    await tap(app, 'submit-order')
+    await tap(app, '[data-test=submit-order]')
     expect(app.platform.http.sentTo('/order/create')[0].fields).toMatchObject({ address: 1, coupon: null })
   })
 })
@@ -192,7 +187,7 @@ describe('order confirmation: creating the order', () => {
     const app = await openConfirm('true', { orderPreview: stored({ coupon: DISCOUNT }) })
     app.platform.http.answer('/order/create', success(55))
     await app.view().get('[data-test=message]').setValue('请 尽快 & 发货#')
-    await tap(app, 'submit-order')
+    await tap(app, '[data-test=submit-order]')
     expect(app.platform.http.sentTo('/order/create').map((r) => r.fields)).toEqual([
       { coupon: 8, shopping: 1, list: LINES, address: 1, remark: '请 尽快 & 发货#' },
     ])
@@ -220,11 +215,11 @@ describe('order confirmation: creating the order', () => {
     script(app.platform)
     app.platform.http.answer('/order/create', success(56))
     await app.view().get('[data-test=message]').setValue('留言')
-    await tap(app, 'submit-order')
+    await tap(app, '[data-test=submit-order]')
     expect(app.platform.ui.events.slice(-2)).toEqual([{ kind: 'hideLoading' }, { kind: 'toast', options: { title: toast, icon: 'none', mask: true } }])
     expect(app.top().route).toBe(PATH.slice(1))
     expect(app.platform.storage.data.has('orderPreview')).toBe(true)
-    await tap(app, 'submit-order')
+    await tap(app, '[data-test=submit-order]')
     expect(app.platform.http.sentTo('/order/create').map((r) => r.fields.remark)).toEqual(['留言', '留言'])
     expect(app.top().query).toEqual({ order: '56', isPay: 'true' })
     // the order may exist after a lost answer: the same key lets the server answer the resend with it
@@ -236,7 +231,7 @@ describe('order confirmation: creating the order', () => {
   it('gives up on an answer that never comes after the time limit: the loading closes with the failure toast', async () => {
     const app = await openConfirm('false')
     app.platform.http.hold('/order/create', true)
-    await tap(app, 'submit-order')
+    await tap(app, '[data-test=submit-order]')
     await vi.advanceTimersByTimeAsync(59_999)
     expect(app.platform.ui.current()).toEqual({ kind: 'loading', title: '提交订单中……', mask: true })
     await vi.advanceTimersByTimeAsync(1)

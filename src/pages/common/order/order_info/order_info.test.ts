@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/platform.fake'
-import { openPage, refusal, success, type Harness } from '@/testing/harness'
+import { openPage, refusal, success, text, type Harness } from '@/testing/harness'
 
 const ORDER_INFO = '/pages/common/order/order_info/order_info'
 const NOW = new Date(2025, 2, 1, 12, 0, 0)
@@ -44,7 +44,6 @@ async function open(query: Record<string, string> = { order: '1001' }): Promise<
   await app.settle()
   return app
 }
-const text = (app: Harness, sel: string) => app.view().get(sel).text()
 const has = (app: Harness, sel: string) => app.view().find(sel).exists()
 
 describe('screen states', () => {

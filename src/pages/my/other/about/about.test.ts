@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform } from '@/platform/platform.fake'
-import { openPage, refusal, success } from '@/testing/harness'
+import { openPage, refusal, success, tap } from '@/testing/harness'
 
 const ABOUT = '/pages/my/other/about/about'
 const updateAnswer = (data: unknown, over: Record<string, unknown> = {}) => ({ ...success(data), ...over })
@@ -12,11 +12,6 @@ async function about(answer?: unknown) {
   else if (answer !== undefined) platform.http.answer('/common/update', answer)
   const app = await openPage(ABOUT, {}, { platform })
   return { platform, app }
-}
-
-async function tapUpdate(app: Awaited<ReturnType<typeof about>>['app']) {
-  await app.view().get('[data-test=update]').trigger('click')
-  await app.settle()
 }
 
 describe('the About page', () => {
@@ -35,7 +30,7 @@ describe('the About page', () => {
     ['no answer', 'fail', '检查新版本失败，请稍后再试！'],
   ])('"版本更新" with %s says "%s"', async (_, answer, text) => {
     const { platform, app } = await about(answer)
-    await tapUpdate(app)
+    await tap(app, '[data-test=update]')
     expect(platform.loadings).toEqual(['检查版本中…'])
     expect(platform.toasts).toEqual([text])
     const sent = platform.http.sentTo('/common/update')[0]
@@ -46,7 +41,7 @@ describe('the About page', () => {
   it('a newer version with an empty remark asks "是否选择更新"; cancel leaves the app usable', async () => {
     const { platform, app } = await about(updateAnswer({ update: 1, force: 0, remark: '', url: 'https://dl.test/app.apk' }))
     platform.ui.modalAnswers.push(false)
-    await tapUpdate(app)
+    await tap(app, '[data-test=update]')
     expect(platform.ui.events.find((e) => e.kind === 'modal')).toMatchObject({ options: { title: '更新提示', content: '是否选择更新' } })
     expect(platform.ui.current()).toBeNull()
     expect(platform.runtimeInfo.opened).toEqual([])
@@ -58,7 +53,7 @@ describe('the About page', () => {
   ])('a mandatory update (confirm %s) leaves "请更新应用后使用" up; only cancel quits', async (confirm, opened, quits) => {
     const { platform, app } = await about(updateAnswer({ update: 1, force: 1, remark: '必须更新', url: 'https://dl.test/app.apk' }))
     platform.ui.modalAnswers.push(confirm)
-    await tapUpdate(app)
+    await tap(app, '[data-test=update]')
     expect(platform.runtimeInfo.opened).toEqual(opened)
     expect(platform.runtimeInfo.quitCount).toBe(quits)
     expect(platform.ui.current()).toEqual({ kind: 'loading', title: '请更新应用后使用', mask: true })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/platform.fake'
 import { picked } from '@/platform/imagePicker.fake'
-import { openPage, refusal, success, type Harness } from '@/testing/harness'
+import { openPage, refusal, success, tap, type Harness } from '@/testing/harness'
 
 const APPLY = '/pages/my/service/apply_service/apply_service'
 const PREVIEW = '/service/apply/preview'
@@ -35,10 +35,6 @@ async function open(types: unknown[] = [1, 2, 3], itemId = '5'): Promise<Harness
   return openPage(APPLY, { itemId }, { platform, signedIn: { token: 'tk', uuid: USER } })
 }
 const has = (app: Harness, sel: string) => app.view().find(sel).exists()
-const tap = async (app: Harness, sel: string) => {
-  await app.view().get(sel).trigger('click')
-  await app.settle()
-}
 async function addPictures(app: Harness, ...paths: string[]) {
   platform.imagePicker.outcomes.push(picked(...paths))
   await tap(app, '[data-test=picture-add]')

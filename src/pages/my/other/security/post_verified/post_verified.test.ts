@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/platform.fake'
 import { picked } from '@/platform/imagePicker.fake'
 import { uuidV5 } from '@/platform/uuid'
-import { mountApp, openPage, refusal, success, type Harness } from '@/testing/harness'
+import { mountApp, openPage, refusal, success, tap, text, type Harness } from '@/testing/harness'
 import { ethnicGroups } from '@/platform/ethnicGroups'
 
 const FORM = '/pages/my/other/security/post_verified/post_verified'
@@ -39,17 +39,12 @@ async function open(answer: unknown = success({ status: -1, info: {} })): Promis
   platform.http.answer(INFO, answer)
   return openPage(FORM, {}, { platform, signedIn: USER })
 }
-const text = (app: Harness, test: string) => app.view().get(`[data-test=${test}]`).text()
-const tap = async (app: Harness, test: string) => {
-  await app.view().get(`[data-test=${test}]`).trigger('click')
-  await app.settle()
-}
 async function fill(app: Harness, fields: Partial<Record<'name' | 'code' | 'address' | 'issue', string>>) {
   for (const [field, value] of Object.entries(fields)) await app.view().get(`[data-test=${field}]`).setValue(value)
 }
 async function pick(app: Harness, slot: 'front' | 'back', path: string) {
   platform.imagePicker.outcomes.push(picked(path))
-  await tap(app, `photo-${slot}`)
+  await tap(app, `[data-test=photo-${slot}]`)
 }
 const FILLED = { name: '李四', code: '110101199001011234', address: '上海市', issue: '上海市公安局' }
 const posted = () => platform.http.sentTo(CREATE).map((r) => r.fields)
@@ -58,7 +53,7 @@ describe('the verification form', () => {
   it('opens at its defaults unless the last submission was rejected', async () => {
     const app = await open(success({ status: 0, info: REJECTED }))
     expect(platform.http.sentTo(INFO)[0].headers.Authorization).toBe('tk')
-    expect([text(app, 'sex'), text(app, 'nation'), text(app, 'birth'), text(app, 'start'), text(app, 'end')]).toEqual([
+    expect([text(app, '[data-test=sex]'), text(app, '[data-test=nation]'), text(app, '[data-test=birth]'), text(app, '[data-test=start]'), text(app, '[data-test=end]')]).toEqual([
       '男',
       '汉族',
       '2026-12-28',
@@ -80,14 +75,14 @@ describe('the verification form', () => {
       [() => fill(app, { issue: '上海市公安局' }), '请选择证件正面照片'],
     ]
     platform.imagePicker.outcomes.push({ kind: 'cancelled' })
-    await tap(app, 'photo-front') // a cancelled pick leaves the slot empty
+    await tap(app, '[data-test=photo-front]') // a cancelled pick leaves the slot empty
     for (const [step, toast] of steps) {
       await step()
-      await tap(app, 'submit')
+      await tap(app, '[data-test=submit]')
       expect(platform.ui.current()).toMatchObject({ kind: 'toast', title: toast, mask: false })
     }
     await pick(app, 'front', 'local/front.jpg')
-    await tap(app, 'submit')
+    await tap(app, '[data-test=submit]')
     expect(platform.ui.current()).toMatchObject({ title: '请选择证件背面照片' })
     expect(platform.cloudUploader.uploads).toEqual([])
     expect(posted()).toEqual([])
@@ -101,9 +96,9 @@ describe('the verification form', () => {
     await fill(app, FILLED)
     await pick(app, 'front', 'local/front.jpg')
     await pick(app, 'back', 'local/back.jpg')
-    await tap(app, 'is-long')
-    expect(text(app, 'end')).toBe('长期有效')
-    await tap(app, 'submit')
+    await tap(app, '[data-test=is-long]')
+    expect(text(app, '[data-test=end]')).toBe('长期有效')
+    await tap(app, '[data-test=submit]')
     expect(platform.cloudUploader.uploads.map((u) => u.key)).toEqual([keyOf('local/front.jpg'), keyOf('local/back.jpg')])
     expect(posted()).toEqual([
       {
@@ -124,7 +119,7 @@ describe('the verification form', () => {
   it('after a rejection shows the rejected data and posts it at once, without any upload', async () => {
     const app = await open(rejected())
     expect((app.view().get('[data-test=code]').element as HTMLInputElement).value).toBe(REJECTED.code)
-    expect([text(app, 'sex'), text(app, 'nation'), text(app, 'birth'), text(app, 'start'), text(app, 'end')]).toEqual([
+    expect([text(app, '[data-test=sex]'), text(app, '[data-test=nation]'), text(app, '[data-test=birth]'), text(app, '[data-test=start]'), text(app, '[data-test=end]')]).toEqual([
       '女',
       '回族',
       '1990-05-01',
@@ -132,7 +127,7 @@ describe('the verification form', () => {
       '2035-01-01',
     ])
     expect(app.view().get('[data-test=photo-front] img').attributes('src')).toBe(REJECTED.front)
-    await tap(app, 'submit')
+    await tap(app, '[data-test=submit]')
     expect(platform.cloudUploader.uploads).toEqual([])
     expect(platform.http.sentTo('/common/qiniu')).toEqual([])
     expect(posted()).toEqual([{ ...REJECTED, start: '2015-01-01' }])
@@ -143,8 +138,8 @@ describe('the verification form', () => {
     ['a woman', { sex: 0, nation: '回族' }, '女', '回族'],
   ])('reopens the rejected form of %s as it was and sends the same sex and a listed nation', async (_, record, sex, nation) => {
     const app = await open(rejected(record))
-    expect([text(app, 'sex'), text(app, 'nation')]).toEqual([sex, nation])
-    await tap(app, 'submit')
+    expect([text(app, '[data-test=sex]'), text(app, '[data-test=nation]')]).toEqual([sex, nation])
+    await tap(app, '[data-test=submit]')
     expect(posted()[0]).toMatchObject({ sex: record.sex, nation })
   })
 
@@ -153,7 +148,7 @@ describe('the verification form', () => {
     ['ethnic-row', [...ethnicGroups]],
   ])('the %s picker offers its names and sends the one chosen', async (row, labels) => {
     const app = await open()
-    await tap(app, row)
+    await tap(app, `[data-test=${row}]`)
     const items = () => app.view().findAll('.van-popup .van-picker-column__item')
     expect(items().map((n) => n.text())).toEqual(labels)
     await items()[0].trigger('click')
@@ -162,7 +157,7 @@ describe('the verification form', () => {
     await fill(app, FILLED)
     await pick(app, 'front', 'local/front.jpg')
     await pick(app, 'back', 'local/back.jpg')
-    await tap(app, 'submit')
+    await tap(app, '[data-test=submit]')
     expect(posted()[0]).toMatchObject(row === 'sex-row' ? { sex: 0 } : { nation: ethnicGroups[0] })
   })
 
@@ -172,46 +167,46 @@ describe('the verification form', () => {
     ['end', '1926', '2126'],
   ])('the %s picker offers the years %s to %s and opens on the shown day', async (field, first, last) => {
     const app = await open(rejected({ birth: '1950-02-01', start: '1961-03-09', end: '2031-07-04' }))
-    await tap(app, `${field}-row`)
+    await tap(app, `[data-test=${field}-row]`)
     const columns = app.view().findAll('[data-test=date-picker] .van-picker-column')
     const years = columns[0].findAll('.van-picker-column__item').map((n) => n.text())
     expect([years[0], years[years.length - 1]]).toEqual([first, last])
     const chosen = columns.map((c) => c.get('.van-picker-column__item--selected').text())
-    expect(chosen.join('-')).toBe(text(app, field))
+    expect(chosen.join('-')).toBe(text(app, `[data-test=${field}]`))
   })
 
   it('sends a picked day with its month and day in two digits', async () => {
     const app = await open(rejected())
-    await tap(app, 'birth-row')
+    await tap(app, '[data-test=birth-row]')
     const columns = () => app.view().findAll('[data-test=date-picker] .van-picker-column')
     await columns()[1].findAll('.van-picker-column__item')[2].trigger('click') // March
     await columns()[2].findAll('.van-picker-column__item')[4].trigger('click') // the 5th
     await app.view().get('[data-test=date-picker] .van-picker__confirm').trigger('click')
     await app.settle()
-    expect(text(app, 'birth')).toBe('1990-03-05')
-    await tap(app, 'submit')
+    expect(text(app, '[data-test=birth]')).toBe('1990-03-05')
+    await tap(app, '[data-test=submit]')
     expect(posted()[0]).toMatchObject({ birth: '1990-03-05' })
   })
 
   it('keeps a stored nation the list lacks, shows it and sends it', async () => {
     const app = await open(rejected({ nation: '穿青人', end: '长期' }))
-    expect(text(app, 'nation')).toBe('穿青人')
-    expect(text(app, 'end')).toBe('长期有效')
-    await tap(app, 'submit')
+    expect(text(app, '[data-test=nation]')).toBe('穿青人')
+    expect(text(app, '[data-test=end]')).toBe('长期有效')
+    await tap(app, '[data-test=submit]')
     expect(posted()[0]).toMatchObject({ nation: '穿青人', end: '长期' })
   })
 
   it('shows a stored date of another form as its calendar day and sends it back so', async () => {
     const app = await open(rejected({ birth: '1990/05/01', end: '2035/1/1' }))
-    expect([text(app, 'birth'), text(app, 'end')]).toEqual(['1990-05-01', '2035-01-01'])
-    await tap(app, 'submit')
+    expect([text(app, '[data-test=birth]'), text(app, '[data-test=end]')]).toEqual(['1990-05-01', '2035-01-01'])
+    await tap(app, '[data-test=submit]')
     expect(posted()[0]).toMatchObject({ birth: '1990-05-01', end: '2035-01-01' })
   })
 
   it('posts "" for a stored date it cannot read, never "NaN-NaN-NaN"', async () => {
     const app = await open(rejected({ birth: 'soon', end: 'NaN' }))
-    expect(text(app, 'birth')).toBe('')
-    await tap(app, 'submit')
+    expect(text(app, '[data-test=birth]')).toBe('')
+    await tap(app, '[data-test=submit]')
     expect(posted()[0]).toMatchObject({ birth: '', end: '' })
   })
 
@@ -221,10 +216,10 @@ describe('the verification form', () => {
     await pick(app, 'front', 'local/front.jpg')
     await pick(app, 'back', 'local/back.jpg')
     platform.cloudUploader.script(keyOf('local/front.jpg'), { kind: 'fail' }, { kind: 'done' })
-    await tap(app, 'submit')
+    await tap(app, '[data-test=submit]')
     expect(platform.ui.current()).toMatchObject({ kind: 'toast', title: '上传身份证正面照片失败' })
     expect(posted()).toEqual([])
-    await tap(app, 'submit')
+    await tap(app, '[data-test=submit]')
     expect(platform.cloudUploader.uploads.map((u) => u.key)).toEqual([keyOf('local/front.jpg'), keyOf('local/back.jpg'), keyOf('local/front.jpg')])
     expect(posted()).toHaveLength(1)
   })
@@ -235,7 +230,7 @@ describe('the verification form', () => {
     await pick(app, 'front', 'local/front.jpg')
     await pick(app, 'back', 'local/back.jpg')
     platform.cloudUploader.script(keyOf('local/back.jpg'), { kind: 'fail' })
-    await tap(app, 'submit')
+    await tap(app, '[data-test=submit]')
     expect(platform.ui.current()).toMatchObject({ kind: 'toast', title: '上传身份证背面照片失败' })
     expect(posted()).toEqual([])
   })
@@ -264,7 +259,7 @@ describe('the verification form', () => {
     await pick(app, 'back', 'local/back.jpg')
     platform.cloudUploader.script(keyOf(`local/${failing}.jpg`), { kind: 'fail' }, { kind: 'done' })
     platform.cloudUploader.script(keyOf(`local/${held}.jpg`), { kind: 'hold' }, { kind: 'done' })
-    await tap(app, 'submit')
+    await tap(app, '[data-test=submit]')
     expect(platform.cloudUploader.pending).toHaveLength(1)
     expect(platform.ui.current()).toMatchObject({ kind: 'toast', title: toast })
     expect(platform.loadings).toEqual(['上传身份证照片中'])
@@ -273,7 +268,7 @@ describe('the verification form', () => {
     await app.settle()
     expect(posted()).toEqual([]) // the failed slot is not stored
     expect(platform.loadings).toEqual(['上传身份证照片中'])
-    await tap(app, 'submit')
+    await tap(app, '[data-test=submit]')
     expect(platform.cloudUploader.uploads.map((u) => u.key)).toEqual([keyOf('local/front.jpg'), keyOf('local/back.jpg'), keyOf(`local/${failing}.jpg`)])
     expect(posted()).toHaveLength(1)
   })
@@ -284,9 +279,9 @@ describe('the verification form', () => {
     await pick(app, 'front', 'local/front.jpg')
     await pick(app, 'back', 'local/back.jpg')
     platform.cloudUploader.script(() => true, { kind: 'hold' })
-    await tap(app, 'submit')
+    await tap(app, '[data-test=submit]')
     expect(platform.ui.current()).toMatchObject({ kind: 'loading', title: '上传身份证照片中', mask: true })
-    await tap(app, 'submit')
+    await tap(app, '[data-test=submit]')
     await pick(app, 'front', 'local/other.jpg')
     expect(platform.cloudUploader.uploads).toHaveLength(2)
     for (const upload of [...platform.cloudUploader.pending].reverse()) upload.end({ kind: 'done', result: { imageURL: `https://store.test/${upload.key}`, key: upload.key } })
@@ -305,9 +300,9 @@ describe('the verification form', () => {
     await pick(app, 'back', 'local/back.jpg')
     if (answer) platform.http.answerOnce(CREATE, answer)
     else platform.http.fail(CREATE, true)
-    await tap(app, 'submit')
+    await tap(app, '[data-test=submit]')
     expect(platform.ui.current()).toMatchObject({ kind: 'toast', title: toast, mask: false })
-    await tap(app, 'submit')
+    await tap(app, '[data-test=submit]')
     expect(platform.cloudUploader.uploads).toHaveLength(2)
     expect(posted()).toHaveLength(2)
     expect(posted()[1]).toEqual(posted()[0])
