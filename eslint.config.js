@@ -15,6 +15,11 @@ const browserGlobalsRule = [
   ...BROWSER_GLOBALS.map((name) => ({ name, message: `"${name}" belongs to src/platform: add or extend an adapter there.` })),
 ]
 const capacitorImports = { group: ['@capacitor/*'], message: 'Capacitor plugins are reached through src/platform.' }
+// pages, components and shared code see the runtime through its one door
+const runtimeDoor = {
+  group: ['@/runtime/hooks', '@/runtime/pageConfig', '@/runtime/query', '@/runtime/bus'],
+  message: "Import the runtime through '@/runtime'.",
+}
 
 // Every family of the server's paths; page paths ("/pages/...") and static files are not endpoints.
 const ENDPOINT =
@@ -66,7 +71,7 @@ export default [
     languageOptions: { globals: { ...globals.browser } },
     rules: {
       'no-restricted-globals': browserGlobalsRule,
-      'no-restricted-imports': ['error', { patterns: [capacitorImports] }],
+      'no-restricted-imports': ['error', { patterns: [capacitorImports, runtimeDoor] }],
       'vue/no-v-html': 'error',
       'no-debugger': 'error',
       'no-var': 'error',
@@ -104,6 +109,7 @@ export default [
         {
           patterns: [
             capacitorImports,
+            runtimeDoor,
             { group: ['@/pages/**', '../**'], message: 'Pages never import pages: open them through the runtime, share code in src/common.' },
           ],
         },
@@ -123,6 +129,7 @@ export default [
         {
           patterns: [
             capacitorImports,
+            runtimeDoor,
             { group: ['@/pages/**', '@/components/**'], message: 'src/common serves pages and components; it never imports them.' },
           ],
         },

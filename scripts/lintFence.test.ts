@@ -20,6 +20,8 @@ describe('the lint fence', () => {
     ['a page importing a page', 'src/pages/x/y/y.ts', "import Z from '@/pages/z/z/z.vue'\nexport { Z }\n", 'no-restricted-imports'],
     ['a page importing a neighbour folder', 'src/pages/x/y/y.ts', "import Z from '../z/z.vue'\nexport { Z }\n", 'no-restricted-imports'],
     ['a routine importing a component', 'src/common/x.ts', "import C from '@/components/C.vue'\nexport { C }\n", 'no-restricted-imports'],
+    ['a page reaching past the runtime\'s door', 'src/pages/x/y/y.ts', "import { onLoad } from '@/runtime/hooks'\nonLoad(() => {})\n", 'no-restricted-imports'],
+    ['a routine reaching past the runtime\'s door', 'src/common/x.ts', "import { buildPath } from '@/runtime/query'\nexport const p = buildPath('/a', {})\n", 'no-restricted-imports'],
     ['the runtime importing src/common', 'src/runtime/x.ts', "import { a } from '@/common/a'\nexport { a }\n", 'no-restricted-imports'],
     ['a page holding an endpoint', 'src/pages/x/y/y.ts', "export const p = '/order/details'\n", 'no-restricted-syntax'],
     ['a page building an endpoint', 'src/pages/x/y/y.ts', 'export const p = (k: string) => `/blog/${k}`\n', 'no-restricted-syntax'],

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { onLoad, onPullDownRefresh, usePage } from '@/runtime/hooks'
-import type { PageRegistry } from '@/runtime/pageTable'
+import { onLoad, onPullDownRefresh, usePage, type PageRegistry } from '@/runtime'
 import { APP_PAGES } from '@/runtime/pageTable'
 import { mountApp, tap, text } from './harness'
 

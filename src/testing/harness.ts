@@ -3,7 +3,7 @@ import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/tes
 import { createApp, nextTick } from 'vue'
 import AppRoot from '@/runtime/AppRoot.vue'
 import { APP_PAGES, type PageRegistry } from '@/runtime/pageTable'
-import { buildPath } from '@/runtime/query'
+import { buildPath } from '@/runtime'
 import type { PageInstance } from '@/runtime/runtime'
 import { createOverlayState } from '@/platform/toastAndDialogs'
 import { createFakePlatform, type FakePlatform } from '@/platform/platform.fake'

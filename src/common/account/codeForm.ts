@@ -1,6 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import { usePlatform } from '@/platform'
-import { useNavigator, usePage } from '@/runtime/hooks'
+import { useNavigator, usePage } from '@/runtime'
 import { NETWORK_ERROR, checkCodeForm, leaveForm } from './rules'
 import { useGetCode } from './getCode'
 import { register, resetPassword, type CodeAction, type CodeFormFields } from './calls'

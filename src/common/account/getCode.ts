@@ -1,6 +1,6 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { usePlatform } from '@/platform'
-import { usePage } from '@/runtime/hooks'
+import { usePage } from '@/runtime'
 import { NETWORK_ERROR, PHONE_INVALID, isPhone } from './rules'
 import { useServer } from '@/common/app/server'
 import { shown } from '@/common/kit/action'

@@ -1,6 +1,5 @@
 // The one way to open each account page (the sign-in page's three forms are in loginGate.ts).
-import type { Navigator } from '@/runtime/hooks'
-import type { PagePath } from '@/runtime/pageTable'
+import type { Navigator, PagePath } from '@/runtime'
 
 export const REGISTER_PAGE = '/pages/common/register/register' satisfies `/${PagePath}`
 export const FORGET_PAGE = '/pages/common/forget/forget' satisfies `/${PagePath}`

@@ -1,5 +1,5 @@
 // The checks and texts the account pages share: sign-in, registration, reset, password and phone change.
-import type { Navigator } from '@/runtime/hooks'
+import type { Navigator } from '@/runtime'
 import { LOGIN_PATH } from '@/common/app/loginGate'
 
 export const PHONE_RULE = /^(1)[0-9]{10}$/

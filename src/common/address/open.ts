@@ -1,6 +1,5 @@
 // The one way to open each address page.
-import type { Navigator } from '@/runtime/hooks'
-import type { PagePath } from '@/runtime/pageTable'
+import type { Navigator, PagePath } from '@/runtime'
 import type { Address } from '@/common/address/records'
 
 export const ADDRESS_LIST_PAGE = '/pages/my/other/address/address' satisfies `/${PagePath}`

@@ -1,6 +1,5 @@
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
-import type { Navigator } from '@/runtime/hooks'
-import type { PagePath } from '@/runtime/pageTable'
+import type { Navigator, PagePath } from '@/runtime'
 import { openCartTab, openHomeTab } from './tabs'
 
 export const LOGIN_PATH = '/pages/common/login/login' satisfies `/${PagePath}`

@@ -1,7 +1,7 @@
 import { usePlatform } from '@/platform'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
 import type { NativeDialogs } from '@/platform/nativeDialogs'
-import { useNavigator, usePage } from '@/runtime/hooks'
+import { useNavigator, usePage } from '@/runtime'
 import { openMyTab } from './tabs'
 import { useSignIn, clearSignIn, type SignInDeps } from './signIn'
 

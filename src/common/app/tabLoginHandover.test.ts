@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Navigator } from '@/runtime/hooks'
+import type { Navigator } from '@/runtime'
 import { createStore } from './store'
 import { handOverWhenSignedOut, recordTabAndHandOver, switchTabAndLogin } from './tabLoginHandover'
 import { createFakePlatform } from '@/platform/platform.fake'

@@ -1,4 +1,4 @@
-import type { Navigator } from '@/runtime/hooks'
+import type { Navigator } from '@/runtime'
 import { isPageTarget } from '@/runtime/pageTable'
 import type { KeyValueStorage } from '@/platform/keyValueStorage'
 import { openLogin } from './loginGate'

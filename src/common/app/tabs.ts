@@ -1,6 +1,5 @@
 // The four tabs: reached only by switching, never opened on top.
-import type { Navigator } from '@/runtime/hooks'
-import type { PagePath } from '@/runtime/pageTable'
+import type { Navigator, PagePath } from '@/runtime'
 import { HOME_TAB_PAGE } from './homeTab'
 
 export { HOME_TAB_PAGE }

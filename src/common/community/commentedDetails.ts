@@ -1,6 +1,6 @@
 // A community detail page with its comments: the record and the next page of comments on every show, and
 // the like and favourite toggles of the record shown (the flag and its count follow the answer).
-import { onPullDownRefresh, onReachBottom, onShow, usePage } from '@/runtime/hooks'
+import { onPullDownRefresh, onReachBottom, onShow, usePage } from '@/runtime'
 import { applyToggle, type ContentType } from './records'
 import { useCommentBlock } from './commentBlock'
 import { useContentDetails } from './contentDetails'

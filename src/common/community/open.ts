@@ -1,7 +1,6 @@
 // Openers of the community's pages: each page path is written here once.
 import { toRaw } from 'vue'
-import type { Navigator } from '@/runtime/hooks'
-import type { PagePath } from '@/runtime/pageTable'
+import type { Navigator, PagePath } from '@/runtime'
 import type { ContentType, UserSummary } from './records'
 
 export const DETAIL_PAGES: Record<ContentType, PagePath> = {

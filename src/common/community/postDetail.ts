@@ -2,7 +2,7 @@
 // once and reloads the record and the next page of comments on every show.
 import { ref } from 'vue'
 import { usePlatform } from '@/platform'
-import { onLoad, useNavigator, type Navigator } from '@/runtime/hooks'
+import { onLoad, useNavigator, type Navigator } from '@/runtime'
 import { applyToggle, type UserSummary } from './records'
 import { usePullDownDetails } from './commentedDetails'
 import { useContentShare } from './contentShare'

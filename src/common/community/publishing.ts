@@ -2,7 +2,7 @@
 // once every picture is stored; on success the event goes out and the page goes back 1200 ms later.
 import { reactive, ref } from 'vue'
 import { usePlatform } from '@/platform'
-import { onLoad, onNavigationBarButtonTap, useNavigator, usePage, usePageBus } from '@/runtime/hooks'
+import { onLoad, onNavigationBarButtonTap, useNavigator, usePage, usePageBus } from '@/runtime'
 import { submitWithLoading } from '@/common/kit/loading'
 import { publish, type AuthoredType } from './calls'
 import { PUBLISH_BLOG, PUBLISH_DYNAMIC } from './records'

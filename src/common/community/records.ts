@@ -1,7 +1,7 @@
 // The community's four kinds of content and the records the server sends for them, read once here for
 // every page: list rows, details and the `data` query value of the detail pages.
 import type { Dates } from '@/platform/dates'
-import { parseRecord } from '@/runtime/query'
+import { parseRecord } from '@/runtime'
 import { fieldFlag, fieldNumber, fieldText as text, isRecord, positiveId, webAddress } from '@/common/kit/fields'
 import { showCreated } from '@/common/kit/showCreated'
 

@@ -4,7 +4,7 @@
 import { usePlatform } from '@/platform'
 import { FAVORITE_FAILED } from '@/common/kit/texts'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
-import { useNavigator, type Navigator } from '@/runtime/hooks'
+import { useNavigator, type Navigator } from '@/runtime'
 import { createKeyedFlight, showProblem, type Read } from '@/common/kit/action'
 import { positiveId } from '@/common/kit/fields'
 import type { ContentType } from './records'

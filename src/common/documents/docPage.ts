@@ -1,7 +1,7 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { LOAD_FAILED } from '@/common/kit/texts'
 import { usePlatform } from '@/platform'
-import { onLoad } from '@/runtime/hooks'
+import { onLoad } from '@/runtime'
 import { useServer } from '@/common/app/server'
 import { shown } from '@/common/kit/action'
 import { documentOf } from './calls'

@@ -1,6 +1,5 @@
 // The one way to open each document page.
-import type { Navigator } from '@/runtime/hooks'
-import type { PagePath } from '@/runtime/pageTable'
+import type { Navigator, PagePath } from '@/runtime'
 
 export const DOCUMENT_PAGES = {
   agreement: '/pages/common/agreement/agreement',

@@ -1,6 +1,5 @@
 // The one way to open the product search.
-import type { Navigator } from '@/runtime/hooks'
-import type { PagePath } from '@/runtime/pageTable'
+import type { Navigator, PagePath } from '@/runtime'
 
 export const SEARCH_PAGE = '/pages/home/search/search' satisfies `/${PagePath}`
 

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { usePlatform } from '@/platform'
-import { useNavigator, usePage, useRuntime } from '@/runtime/hooks'
+import { useNavigator, usePage, useRuntime } from '@/runtime'
 import { createPagedList } from '@/common/kit/pagedList'
 import { FEED_PAGE_SIZE, productFeedPage } from './calls'
 import { useFeedColumns } from './columns'

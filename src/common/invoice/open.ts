@@ -1,8 +1,6 @@
 // The one way to open each page behind the invoice menu (profile/open.ts has the menu). A title handed to the
 // form goes as JSON text, which the path builder encodes.
-import type { Navigator } from '@/runtime/hooks'
-import type { PagePath } from '@/runtime/pageTable'
-import { recordValue } from '@/runtime/query'
+import { recordValue, type Navigator, type PagePath } from '@/runtime'
 import type { InvoiceConfig } from '@/common/invoice/records'
 
 export const INVOICE_INFO_PAGE = '/pages/my/other/invoice/invoice_info/invoice_info' satisfies `/${PagePath}`

@@ -1,5 +1,5 @@
 import { usePlatform } from '@/platform'
-import { onLoad, onPullDownRefresh, onReachBottom, usePage } from '@/runtime/hooks'
+import { onLoad, onPullDownRefresh, onReachBottom, usePage } from '@/runtime'
 import { createPagedList, type PagedList, type PagedListOptions } from './pagedList'
 import { refreshSoon } from './refreshByPullDown'
 

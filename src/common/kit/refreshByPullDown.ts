@@ -1,4 +1,4 @@
-import type { PageHandle } from '@/runtime/hooks'
+import type { PageHandle } from '@/runtime'
 
 /** The delays after which list and detail pages start their own pull-down refresh. */
 export type RefreshDelay = 0 | 1 | 10

@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp } from '@/testing/harness'
 import { APP_PAGES } from '@/runtime/pageTable'
-import { buildPath } from '@/runtime/query'
+import { buildPath } from '@/runtime'
 
 const MY_TAB = 'pages/my/index/index'
 const BOTTOM = 'pages/circle/index/index'

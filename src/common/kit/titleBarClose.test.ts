@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Navigator } from '@/runtime/hooks'
+import type { Navigator } from '@/runtime'
 import { closeByTitleBar, type CloseKind } from './titleBarClose'
 
 function recordingNavigator(routes: string[]) {

@@ -1,4 +1,4 @@
-import { onNavigationBarButtonTap, useNavigator, type ButtonTap, type Navigator } from '@/runtime/hooks'
+import { onNavigationBarButtonTap, useNavigator, type ButtonTap, type Navigator } from '@/runtime'
 import { openHomeTab, openMyTab } from '@/common/app/tabs'
 
 /** myTab: pages reached from the My tab; bottom: detail pages, back to the tab at the bottom of the stack. */

@@ -3,7 +3,7 @@
 import type { Clipboard } from '@/platform/clipboard'
 import { RECEIPT_FAILED } from '@/common/kit/texts'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
-import type { Navigator } from '@/runtime/hooks'
+import type { Navigator } from '@/runtime'
 import { afterSalesEntry, type OrderItem } from './records'
 import { DANGER, type RemoveMember } from '@/common/kit/confirmRemove'
 import { cancelOrder, ensureOrder, removeOrder } from './calls'

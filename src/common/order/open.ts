@@ -1,7 +1,5 @@
 // The one way to open each order page.
-import { buildPath } from '@/runtime/query'
-import type { Navigator } from '@/runtime/hooks'
-import type { PagePath } from '@/runtime/pageTable'
+import { buildPath, type Navigator, type PagePath } from '@/runtime'
 
 export const ORDER_CONFIRM_PAGE = '/pages/common/order/order_confirm/order_confirm' satisfies `/${PagePath}`
 export const ORDER_INFO_PAGE = '/pages/common/order/order_info/order_info' satisfies `/${PagePath}`

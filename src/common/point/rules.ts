@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { LOAD_FAILED } from '@/common/kit/texts'
 import { usePlatform } from '@/platform'
-import { onLoad } from '@/runtime/hooks'
+import { onLoad } from '@/runtime'
 import { shown } from '@/common/kit/action'
 import { pointRules } from './calls'
 import type { PointRule } from './records'

@@ -1,7 +1,6 @@
 // The one way to open the product page.
 import { toRaw } from 'vue'
-import type { Navigator } from '@/runtime/hooks'
-import type { PagePath } from '@/runtime/pageTable'
+import type { Navigator, PagePath } from '@/runtime'
 import type { ProductId } from '@/common/product/records'
 
 export const PRODUCT_PAGE = '/pages/common/product_info/product_info' satisfies `/${PagePath}`

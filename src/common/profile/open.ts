@@ -1,7 +1,5 @@
 // The one way to open each page of the My tab's road: settings, profile, favourites, points, help.
-import { buildPath } from '@/runtime/query'
-import type { Navigator } from '@/runtime/hooks'
-import type { PagePath } from '@/runtime/pageTable'
+import { buildPath, type Navigator, type PagePath } from '@/runtime'
 import { USER_MOMENTS_PAGE, USER_POSTS_PAGE } from '@/common/community/open'
 
 export const SETTING_PAGE = '/pages/my/setting/setting' satisfies `/${PagePath}`

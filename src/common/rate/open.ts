@@ -1,8 +1,6 @@
 // The one way to open each review page below the review centre (profile/open.ts has the centre). The reviewed row
 // goes as JSON text and ids as query values, which the path builder encodes.
-import type { Navigator } from '@/runtime/hooks'
-import type { PagePath } from '@/runtime/pageTable'
-import { recordValue } from '@/runtime/query'
+import { recordValue, type Navigator, type PagePath } from '@/runtime'
 import type { OrderItemRow } from '@/common/order/itemRow'
 
 export const APPRAISAL_RECORD_PAGE = '/pages/common/appraisal/record/record' satisfies `/${PagePath}`

@@ -1,6 +1,5 @@
 // The one way to open each after-sales page. Item ids go as query values, which the path builder encodes.
-import type { Navigator } from '@/runtime/hooks'
-import type { PagePath } from '@/runtime/pageTable'
+import type { Navigator, PagePath } from '@/runtime'
 
 export const SERVICE_CENTRE_PAGE = '/pages/my/service/service' satisfies `/${PagePath}`
 export const SERVICE_RECORD_PAGE = '/pages/my/service/service_record/service_record' satisfies `/${PagePath}`

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { onUnload } from '@/runtime/hooks'
+import { onUnload } from '@/runtime'
 import { usePlatform } from '@/platform'
 import type { Clipboard } from '@/platform/clipboard'
 import type { DrawItem, NativeView, OverlayView } from '@/platform/nativeView'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePhoneDialer } from '@/platform/phoneDialer.fake'
-import type { Navigator } from '@/runtime/hooks'
+import type { Navigator } from '@/runtime'
 import { createStore } from '@/common/app/store'
 import { ONLINE_SERVICE_PATH, openOnlineService, phoneCall } from './contactService'
 

@@ -1,6 +1,6 @@
 import { usePlatform } from '@/platform'
 import type { PhoneDialer } from '@/platform/phoneDialer'
-import { useNavigator, type Navigator } from '@/runtime/hooks'
+import { useNavigator, type Navigator } from '@/runtime'
 import { useStore, type Store } from '@/common/app/store'
 
 export const ONLINE_SERVICE_PATH = '/pages/my/other/online_service/online_service'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import type { PageRegistry } from '@/runtime/pageTable'
+import type { PageRegistry } from '@/runtime'
 import { createFakePlatform, type FakePlatform } from '@/platform/platform.fake'
 import { fakeImage, picked } from '@/platform/imagePicker.fake'
 import { uuidV5 } from '@/platform/uuid'

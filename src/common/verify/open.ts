@@ -1,6 +1,5 @@
 // The account security road: the verification status, the form, and the password and phone changes.
-import type { Navigator } from '@/runtime/hooks'
-import type { PagePath } from '@/runtime/pageTable'
+import type { Navigator, PagePath } from '@/runtime'
 
 export const VERIFIED_PAGE = '/pages/my/other/security/verified/verified' satisfies `/${PagePath}`
 export const POST_VERIFIED_PAGE = '/pages/my/other/security/post_verified/post_verified' satisfies `/${PagePath}`

@@ -3,7 +3,7 @@
 import { computed, ref, watch } from 'vue'
 import { LOAD_FAILED } from '@/common/kit/texts'
 import { usePlatform } from '@/platform'
-import { onLoad, onPullDownRefresh, onReachBottom, onUnload, useNavigator, usePage, usePageBus, useRuntime } from '@/runtime/hooks'
+import { onLoad, onPullDownRefresh, onReachBottom, onUnload, useNavigator, usePage, usePageBus, useRuntime } from '@/runtime'
 import { showProblem } from '@/common/kit/action'
 import { positiveId } from '@/common/kit/fields'
 import { contentList, postMenuAction, sendContentLoadAhead, type PostMenuAction } from '@/common/community/calls'

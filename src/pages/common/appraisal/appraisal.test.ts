@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/platform.fake'
-import { parseRecord } from '@/runtime/query'
+import { parseRecord } from '@/runtime'
 import { refusal, success } from '@/testing/harness'
 import { cardNames as names, openSignedIn, reachBottom, servePages } from '@/testing/orderItemPages'
 

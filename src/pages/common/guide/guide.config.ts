@@ -1,4 +1,4 @@
-import { definePageConfig } from '@/runtime/pageConfig'
+import { definePageConfig } from '@/runtime'
 
 // the window's own title bar, without a title
 export default definePageConfig({})

@@ -3,7 +3,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/platform.fake'
 import { mountApp, refusal, success, tap, type Harness } from '@/testing/harness'
 import { APP_PAGES, type PageRegistry } from '@/runtime/pageTable'
 import EmptyPage from '@/runtime/EmptyPage.vue'
-import { buildPath } from '@/runtime/query'
+import { buildPath } from '@/runtime'
 
 const PRODUCT = 'pages/common/product_info/product_info'
 const onlyThisPage: PageRegistry = {

@@ -1,3 +1,3 @@
-import { definePageConfig } from '@/runtime/pageConfig'
+import { definePageConfig } from '@/runtime'
 
 export default definePageConfig({ title: '修改密码', backgroundColor: '#FFFFFF', needsLogin: true })

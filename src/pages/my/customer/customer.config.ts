@@ -1,4 +1,4 @@
-import { definePageConfig } from '@/runtime/pageConfig'
+import { definePageConfig } from '@/runtime'
 
 // the app's default title bar, with no title
 export default definePageConfig({})

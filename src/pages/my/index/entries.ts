@@ -10,7 +10,7 @@ import {
   type CollectTab,
 } from '@/common/profile/open'
 import { SERVICE_CENTRE_PAGE } from '@/common/service/open'
-import type { Navigator } from '@/runtime/hooks'
+import type { Navigator } from '@/runtime'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
 
 /** A guarded entry: where it leads, and whether a signed-out tap says "请先登录" first. */

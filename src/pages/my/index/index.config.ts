@@ -1,4 +1,4 @@
-import { definePageConfig } from '@/runtime/pageConfig'
+import { definePageConfig } from '@/runtime'
 
 // the page draws its own header and the settings button over it
 export default definePageConfig({

@@ -3,7 +3,7 @@ import { openPage, refusal, success, text, type Harness } from '@/testing/harnes
 import { createFakePlatform, type FakePlatform } from '@/platform/platform.fake'
 import { fakeImage } from '@/platform/imagePicker.fake'
 import type { SentRequest } from '@/platform/http.fake'
-import { parseUrl } from '@/runtime/query'
+import { parseUrl } from '@/runtime'
 import Hub from './index.vue'
 
 const MY = '/pages/my/index/index'

@@ -1,4 +1,4 @@
-import { ACCENT, definePageConfig } from '@/runtime/pageConfig'
+import { ACCENT, definePageConfig } from '@/runtime'
 
 export default definePageConfig({
   title: '售后中心',

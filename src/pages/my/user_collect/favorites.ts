@@ -1,6 +1,6 @@
 // The favourites by kind: shop products (0) and the four community kinds, each with its own list call,
 // removal call, row fields and the page a row opens.
-import type { Navigator } from '@/runtime/hooks'
+import type { Navigator } from '@/runtime'
 import type { FavoriteKind } from '@/common/community/calls'
 import type { ContentType } from '@/common/community/records'
 import { fieldString as text, positiveId, webAddress } from '@/common/kit/fields'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform/platform.fake'
 import { picked } from '@/platform/imagePicker.fake'
 import { uuidV5 } from '@/platform/uuid'
-import { recordValue } from '@/runtime/query'
+import { recordValue } from '@/runtime'
 import { QINIU_TOKEN } from '@/common/upload/calls'
 import { mountApp, openPage, refusal, success, tap, type Harness } from '@/testing/harness'
 

@@ -1,4 +1,4 @@
-import { definePageConfig } from '@/runtime/pageConfig'
+import { definePageConfig } from '@/runtime'
 
 export default definePageConfig({
   title: '用户关注',

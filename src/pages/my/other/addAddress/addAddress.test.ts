@@ -4,7 +4,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/platform.fake'
 import { mountApp, refusal, success, type Harness } from '@/testing/harness'
 import { APP_PAGES, type PageRegistry } from '@/runtime/pageTable'
 import EmptyPage from '@/runtime/EmptyPage.vue'
-import { buildPath } from '@/runtime/query'
+import { buildPath } from '@/runtime'
 
 const PATH = '/pages/my/other/addAddress/addAddress'
 

@@ -1,3 +1,3 @@
-import { definePageConfig } from '@/runtime/pageConfig'
+import { definePageConfig } from '@/runtime'
 
 export default definePageConfig({ title: '开票管理', backgroundColor: '#f6f6f6' })

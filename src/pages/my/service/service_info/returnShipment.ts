@@ -2,7 +2,7 @@
 // and one photo of the waybill. Its fields live as long as the page and survive the page's reloads.
 import { computed, ref } from 'vue'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
-import type { PageHandle } from '@/runtime/hooks'
+import type { PageHandle } from '@/runtime'
 import { showProblem, useNewestOnly, useSingleFlight } from '@/common/kit/action'
 import type { Server } from '@/common/app/server'
 import { refreshSoon } from '@/common/kit/refreshByPullDown'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform } from '@/platform/platform.fake'
 import { mountApp, refusal, success, type Harness } from '@/testing/harness'
 import { APP_PAGES, type PageRegistry } from '@/runtime/pageTable'
-import { parseUrl } from '@/runtime/query'
+import { parseUrl } from '@/runtime'
 import EmptyPage from '@/runtime/EmptyPage.vue'
 
 const PATH = '/pages/my/other/invoice/invoice_info/invoice_info'

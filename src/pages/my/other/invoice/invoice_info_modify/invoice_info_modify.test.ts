@@ -3,7 +3,7 @@ import { createFakePlatform } from '@/platform/platform.fake'
 import { mountApp, refusal, success, type Harness } from '@/testing/harness'
 import { APP_PAGES, type PageRegistry } from '@/runtime/pageTable'
 import EmptyPage from '@/runtime/EmptyPage.vue'
-import { buildPath, recordValue } from '@/runtime/query'
+import { buildPath, recordValue } from '@/runtime'
 import OptionPicker from '@/components/OptionPicker.vue'
 
 const PATH = '/pages/my/other/invoice/invoice_info_modify/invoice_info_modify'
