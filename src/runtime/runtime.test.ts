@@ -4,6 +4,7 @@ import { mountApp } from '@/testing/harness'
 import type { PageRegistry } from './pageTable'
 import {
   onBackPress,
+  onNavigationBarSearchInputChanged,
   onBeforeDestroy,
   onHide,
   onLoad,
@@ -523,4 +524,28 @@ describe('replace and addresses', () => {
     expect(targets).toEqual(['/pages/b/b?x=1'])
     expect(runtime.routes()).toEqual(['pages/c/c'])
   })
+
+  it('hands a page what was typed into its search input before its code arrived', async () => {
+    const heard: string[] = []
+    let arrive: (c: ReturnType<typeof defineComponent>) => void = () => {}
+    const searcher = defineComponent({
+      setup() {
+        onNavigationBarSearchInputChanged((e) => heard.push(e.text))
+        return () => h('div')
+      },
+    })
+    const registry: PageRegistry = {
+      ...recordingRegistry([]),
+      load: (r) => (r === 'pages/a/a' ? new Promise((resolve) => (arrive = resolve)) : Promise.resolve(defineComponent({ render: () => h('div') }))),
+    }
+    const app = await mountApp({ registry })
+    app.runtime.open('/pages/a/a')
+    const page = app.top()
+    app.runtime.setSearchText(page, '冷萃') // the title bar keeps the text and hands it on...
+    app.runtime.dispatch(page, 'onNavigationBarSearchInputChanged', { text: '冷萃' }) // ...to a page not yet loaded
+    arrive(searcher)
+    await app.settle()
+    expect(heard).toEqual(['冷萃'])
+  })
 })
+

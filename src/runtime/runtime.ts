@@ -105,6 +105,8 @@ export function createRuntime(options: RuntimeOptions): Runtime {
       page.loaded = true
       call(page, 'onLoad', { ...page.query })
       if (runtime.top() === page) show(page)
+      // what was typed into the title bar's search input while the page's code was on its way
+      if (page.view.searchText !== '') call(page, 'onNavigationBarSearchInputChanged', { text: page.view.searchText })
     },
     ready(page) {
       if (!page.closed) call(page, 'onReady')
