@@ -82,7 +82,7 @@ export default [
   },
   {
     // the adapters, the entry points that hand the address to the runtime, and the runtime's address bar
-    files: ['src/platform/**', 'src/runtime/addressBar.ts', 'src/main.ts', 'src/app.ts', 'src/launchEarly.ts'],
+    files: ['src/platform/**', 'src/runtime/addressBar.ts', 'src/main.ts', 'src/app.ts', 'src/launchEarly.ts', 'src/launchCards.ts'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-imports': 'off' },
   },
   {

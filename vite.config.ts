@@ -5,18 +5,25 @@ import { compileHints } from './scripts/compileHints.mjs'
 import { launchPreload } from './scripts/launchPreload.mjs'
 import { contentSecurityPolicy, FRAMING_HEADERS } from './scripts/contentSecurityPolicy.mjs'
 import { trackingPagePlugin } from './scripts/trackingPage.mjs'
+import { launchHead, launchHeadScript, scriptSource } from './scripts/launchHead.mjs'
+
+// what the launch on the home tab loads besides the entry
+const LAUNCH_MODULES = ['src/app.ts', 'src/pages/home/index/index.vue']
 
 export default defineConfig(({ mode }) => {
   // the settings the app is built with (.env files and the environment)
   const env = loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')
+  // the home tab's first calls go out from the page's head, before any module has run
+  const headCode = launchHeadScript(env)
   return {
     base: './',
     plugins: [
       vue(),
       compileHints(),
       // the app and the launch page (the home tab) are fetched alongside the entry, not after it has run
-      launchPreload({ modules: ['src/app.ts', 'src/pages/home/index/index.vue'] }),
-      contentSecurityPolicy(env),
+      launchPreload({ modules: LAUNCH_MODULES }),
+      contentSecurityPolicy(env, [scriptSource(headCode)]),
+      launchHead(headCode),
       // the tracking widget's local page, with the widget's addresses written in
       trackingPagePlugin(env),
     ],

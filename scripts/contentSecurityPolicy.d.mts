@@ -1,4 +1,4 @@
 import type { Plugin } from 'vite'
-export function buildPolicy(env: Record<string, string | undefined>): string
-export function contentSecurityPolicy(env: Record<string, string | undefined>): Plugin
+export function buildPolicy(env: Record<string, string | undefined>, scripts?: string[]): string
+export function contentSecurityPolicy(env: Record<string, string | undefined>, scripts?: string[]): Plugin
 export const FRAMING_HEADERS: Record<string, string>

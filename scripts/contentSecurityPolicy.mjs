@@ -31,8 +31,11 @@ function originOf(address) {
 
 const setting = (env, name) => (env[name] && env[name].trim()) || DEFAULTS[name]
 
-/** The policy text for a set of build settings (VITE_* names as in the README). */
-export function buildPolicy(env) {
+/**
+ * The policy text for a set of build settings (VITE_* names as in the README); `scripts` are the sources of the
+ * inline scripts the page may run (`'sha256-…'`).
+ */
+export function buildPolicy(env, scripts = []) {
   const api = originOf(setting(env, 'VITE_API_BASE_URL'))
   const upload = originOf(setting(env, 'VITE_UPLOAD_URL'))
   const pictures = originOf(setting(env, 'VITE_UPLOAD_PUBLIC_BASE'))
@@ -43,7 +46,7 @@ export function buildPolicy(env) {
   // server pictures and videos (product details, community posts) may sit on any https host of the shop's
   return [
     `default-src 'self'`,
-    `script-src 'self'`,
+    `script-src ${["'self'", ...scripts].join(' ')}`,
     // Vue and Vant set style attributes on elements
     `style-src 'self' 'unsafe-inline'`,
     `img-src ${list("'self'", 'data:', 'blob:', 'https:', api, pictures)}`,
@@ -59,16 +62,17 @@ export function buildPolicy(env) {
 
 /**
  * @param {Record<string, string>} env the build's settings (Vite's loadEnv with the "VITE_" prefix)
+ * @param {string[]} [scripts] the sources of the page's inline scripts
  * @returns {import('vite').Plugin}
  */
-export function contentSecurityPolicy(env) {
+export function contentSecurityPolicy(env, scripts = []) {
   return {
     name: 'tessavo:content-security-policy',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler: () => [
-        { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: buildPolicy(env) }, injectTo: 'head-prepend' },
+        { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: buildPolicy(env, scripts) }, injectTo: 'head-prepend' },
       ],
     },
   }

@@ -43,10 +43,16 @@ export function launchPreload({ modules }) {
           if (!chunk) throw new Error(`launch-preload: no chunk is built from ${module}`)
           visit(chunk)
         }
-        return [
+        // the entry runs as soon as it is in, not after the stylesheets: it only sends the launch's calls and
+        // asks for code, and nothing is painted before the stylesheets have come in any case
+        const entryTag = /<script type="module"(?![^>]*\basync\b)([^>]*\bsrc="[^"]*")/
+        return {
+          html: html.replace(entryTag, '<script type="module" async$1'),
+          tags: [
           ...styles.map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + href }, injectTo: 'head' })),
           ...scripts.map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + href }, injectTo: 'head' })),
-        ]
+          ],
+        }
       },
     },
   }

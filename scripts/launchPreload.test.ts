@@ -21,12 +21,16 @@ const bundle = Object.fromEntries(
   ].map((c) => [c.fileName, c]),
 )
 
-function tags(modules: string[], base = './'): HtmlTagDescriptor[] {
+const PAGE = '<html><head><script type="module" crossorigin src="./assets/index.js"></script></head></html>'
+
+function transform(modules: string[], base = './', html = PAGE): { html: string; tags: HtmlTagDescriptor[] } {
   const plugin = launchPreload({ modules })
   ;(plugin.configResolved as (c: Pick<ResolvedConfig, 'base'>) => void)({ base })
-  const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: Partial<IndexHtmlTransformContext>) => HtmlTagDescriptor[] }
-  return hook.handler('<html></html>', { bundle: bundle as unknown as IndexHtmlTransformContext['bundle'], chunk: bundle['assets/index.js'] as never })
+  type Out = { html: string; tags: HtmlTagDescriptor[] }
+  const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: Partial<IndexHtmlTransformContext>) => Out }
+  return hook.handler(html, { bundle: bundle as unknown as IndexHtmlTransformContext['bundle'], chunk: bundle['assets/index.js'] as never })
 }
+const tags = (modules: string[], base = './') => transform(modules, base).tags
 
 describe('launchPreload', () => {
   it('names the stylesheets, then each chunk after the chunks it imports, once, leaving out the entry', () => {
@@ -41,6 +45,12 @@ describe('launchPreload', () => {
       ['modulepreload', './assets/home.js'],
     ])
     expect(out.every((t) => t.injectTo === 'head' && t.attrs?.crossorigin === true)).toBe(true)
+  })
+
+  it('lets the entry run as soon as it is in, once', () => {
+    expect(transform(['src/app.ts']).html).toBe('<html><head><script type="module" async crossorigin src="./assets/index.js"></script></head></html>')
+    const again = transform(['src/app.ts'], './', transform(['src/app.ts']).html).html
+    expect(again.match(/async/g)).toHaveLength(1)
   })
 
   it('uses the configured base and fails the build for a module with no chunk', () => {

@@ -9,7 +9,7 @@ import { afterFirstFrame } from '@/platform/afterFirstFrame'
 import { createServices, provideServices } from '@/common/app/services'
 import { SETTINGS } from '@/common/app/settings'
 import { LOGIN_STATUS_KEY } from '@/common/app/session'
-import './styles/base.css'
+import { closeLaunchCards, dropLaunchCards } from './launchCards'
 
 const overlay = createOverlayState()
 const platform = createBrowserPlatform({
@@ -42,9 +42,14 @@ const opened = start ? services.shell.whenRestored().then(() => services.runtime
 void Promise.resolve(opened)
   .then(() => services.runtime.idle())
   .then(() => {
+    closeLaunchCards()
     app.mount('#app')
-    // on a phone the splash screen covers the start until the first page has been drawn (never on a timer)
-    afterFirstFrame(() => platform.runtimeInfo.hideSplash())
+    // on a phone the splash screen covers the start until the first page has been drawn (never on a timer);
+    // the feed's first cards, drawn at launch, are the page's by then or leave
+    afterFirstFrame(() => {
+      platform.runtimeInfo.hideSplash()
+      dropLaunchCards()
+    })
     connectAddressBar(services.runtime)
     if (!start) afterFirstFrame(() => services.shell.onLaunch())
   })

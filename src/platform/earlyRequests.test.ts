@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeHttpTransport } from './http.fake'
-import { EARLY_KEEP_MS, sendEarly } from './earlyRequests'
+import { EARLY_KEEP_MS, HEAD_CALLS, launchRequests, sendEarly, sendLaunchRequests } from './earlyRequests'
 import { createAnswerCache } from './answerCache'
 
 const URL_A = 'http://api.test/product/list?page=1&size=20'
@@ -52,5 +52,27 @@ describe('early requests', () => {
     tick(EARLY_KEEP_MS + 1)
     await app.send({ url: URL_A, method: 'GET', headers: {} })
     expect(network.sent).toHaveLength(2)
+  })
+
+  it("takes over the calls the page's head sent, each once, and sends the others", async () => {
+    const network = createFakeHttpTransport()
+    network.answer('/banner/list', [])
+    const URL_B = 'http://api.test/banner/list?position=community'
+    const fromHead = Promise.resolve({ ok: true as const, status: 200, text: '{"head":1}' })
+    const head: Record<string, unknown> = {
+      [HEAD_CALLS]: [{ url: 'http://api.test/other', result: fromHead }, { url: URL_B, result: 'not a call' }, { url: URL_A, result: fromHead }],
+    }
+    const sent = sendLaunchRequests([URL_A, URL_B], head, network, () => 1000)
+    expect(sent.map((a) => [a.request.url, a.until])).toEqual([[URL_A, 1000 + EARLY_KEEP_MS], [URL_B, 1000 + EARLY_KEEP_MS]])
+    expect(sent[0].result).toBe(fromHead)
+    expect(network.sent.map((r) => r.url)).toEqual([URL_B])
+    expect(launchRequests.slice(-2)).toEqual(sent)
+    expect(await sent[1].result).toMatchObject({ ok: true, text: '[]' })
+    // taken once: a second launch sends it
+    sendLaunchRequests([URL_A], head, network)
+    expect(network.sent.map((r) => r.url)).toEqual([URL_B, URL_A])
+    // no head script (the dev server, tests): everything is sent
+    sendLaunchRequests([URL_B], {}, network)
+    expect(network.sent).toHaveLength(3)
   })
 })

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { StatusBar, Style } from '@capacitor/status-bar'
+import { isWebAddress } from './webAddress'
 
 export type StatusBarStyle = 'light' | 'dark'
 
@@ -19,16 +20,6 @@ export interface RuntimeInfo {
   setStatusBarStyle(style: StatusBarStyle): void
   /** Takes the splash screen away; it stays up until the launch page has been drawn. */
   hideSplash(): void
-}
-
-export function isWebAddress(url: unknown): url is string {
-  if (typeof url !== 'string') return false
-  try {
-    const { protocol } = new URL(url)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
 }
 
 export function osNameFromAgent(agent: string, nativePlatform: string): string {

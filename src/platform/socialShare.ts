@@ -1,6 +1,6 @@
 import { Share } from '@capacitor/share'
 import { createBrowserToastAndDialogs, type OverlayState } from './toastAndDialogs'
-import { isWebAddress } from './runtimeInfo'
+import { isWebAddress } from './webAddress'
 
 /** The three social targets of the share menu. */
 export type SocialTarget = 'wechatChat' | 'wechatMoments' | 'weibo'

@@ -29,7 +29,45 @@ test('the home tab\'s first calls, sent before the framework loads, are not sent
   await expect(home.getByTestId('banner')).toHaveCount(3)
   // the first show and the first refresh each ask for the banners; one of them takes the early answer
   expect(sent.sort()).toEqual(['/banner/list', '/banner/list', '/product/list'])
+  // both went out from the page's head, which left them for the app, and the app took both
+  expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__launchCalls)).toEqual([])
 })
+
+for (const [name, size] of [
+  ['on a phone', { width: 390, height: 844 }],
+  ['in a wide window with scroll bars that take room', { width: 1280, height: 800 }],
+] as const) {
+  test.describe(`the first cards ${name}`, () => {
+    test.use({ viewport: size, isMobile: name === 'on a phone' })
+    test('are drawn before the app has loaded, and the home tab takes them over where they are', async ({ page }) => {
+      let release = () => {}
+      const held = new Promise<void>((resolve) => (release = resolve))
+      await page.route(/\/assets\/app-[\w-]+\.js$/, async (route) => {
+        await held
+        await route.continue()
+      })
+      await page.goto('/')
+      const early = page.getByTestId('launch-feed')
+      await expect(early.getByTestId('feed-card')).toHaveCount(20)
+      const first = early.getByTestId('feed-card').first()
+      const name = await first.getByTestId('card-name').textContent()
+      const box = await first.boundingBox()
+      await first.evaluate((el) => el.setAttribute('data-drawn-at-launch', ''))
+      release()
+
+      const home = page.locator('section[data-route="pages/home/index/index"]')
+      await expect(home.getByTestId('feed-card')).toHaveCount(20)
+      await expect(early).toHaveCount(0)
+      const taken = home.getByTestId('feed-card').first()
+      await expect(taken).toHaveAttribute('data-drawn-at-launch', '')
+      expect(await taken.boundingBox()).toEqual(box)
+      await expect(home.locator('[data-drawn-at-launch]')).toHaveCount(1)
+      await taken.click()
+      await expect(page).toHaveURL(/#\/pages\/common\/product_info\/product_info/)
+      await expect(page.locator('section[data-route="pages/common/product_info/product_info"]')).toContainText(name ?? '')
+    })
+  })
+}
 
 test('an optional update asks "更新提示" with "是否选择更新" and lets the user go on', async ({ page }) => {
   await setUpdate({ update: 1, force: 0, remark: '', url: 'https://example.test/tessavo.apk' })

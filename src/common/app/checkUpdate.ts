@@ -1,5 +1,5 @@
 import type { RuntimeInfo } from '@/platform/runtimeInfo'
-import { isWebAddress } from '@/platform/runtimeInfo'
+import { isWebAddress } from '@/platform/webAddress'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
 import type { Server } from './server'
 import { latestVersion } from './updateCalls'

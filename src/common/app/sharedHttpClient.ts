@@ -1,6 +1,6 @@
 import { inject, type InjectionKey } from 'vue'
 import type { HttpTransport } from '@/platform/http'
-import { parseReply, type ServerReply } from './server'
+import { parseReply, type ServerReply } from './reply'
 
 export interface SharedHttpClient {
   readonly defaults: { baseURL: string; headers: { Authorization?: string } }

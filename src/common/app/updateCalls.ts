@@ -1,7 +1,8 @@
 // The new-version check.
 import type { Read } from '@/common/kit/action'
 import { isRecord } from '@/common/kit/fields'
-import { isResultSuccess, serverMessageToast, type Server } from '@/common/app/server'
+import type { Server } from '@/common/app/server'
+import { isResultSuccess, serverMessageToast } from '@/common/app/reply'
 
 export const COMMON_UPDATE = '/common/update'
 

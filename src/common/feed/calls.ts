@@ -2,9 +2,9 @@
 import { readOutcome, type Read, type Reader } from '@/common/kit/action'
 import { isRecord } from '@/common/kit/fields'
 import type { Server } from '@/common/app/server'
-import { BANNER_LIST_PATH, PRODUCT_LIST_PATH, bannerFields, feedPageFields } from '@/common/feed/homeCalls'
-import { pageOf, type Page } from '@/common/kit/pagedList'
-import { withShowPrice, type WithShowPrice } from '@/common/kit/money'
+import { BANNER_LIST_PATH, PRODUCT_LIST_PATH, bannerFields, feedPageFields, readFeedPage } from '@/common/feed/homeCalls'
+import type { Page } from '@/common/kit/pagedList'
+import type { WithShowPrice } from '@/common/kit/money'
 
 // the launch module sends the feed's first calls before the framework loads, so their paths live in homeCalls
 export { FEED_PAGE_SIZE } from '@/common/feed/homeCalls'
@@ -65,7 +65,7 @@ export async function communityBannerList(server: Server): Promise<Read<Banner[]
 export const productFeedPage =
   (server: Server) =>
   async (page: number, size: number): Promise<Read<Page<WithShowPrice<Record<string, unknown>>>>> =>
-    readOutcome(await server.get(PRODUCT_LIST_PATH, feedPageFields(page, size), { auth: 'public' }), pageOf('list', withShowPrice))
+    readOutcome(await server.get(PRODUCT_LIST_PATH, feedPageFields(page, size), { auth: 'public' }), readFeedPage)
 
 /** Products and community content for the keyword, sent with the store's token (empty when signed out). */
 export async function searchProducts(server: Server, keyword: string): Promise<Read<SearchResult>> {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick, reactive } from 'vue'
-import { placeBatch, useFeedColumns, type Columns } from './columns'
+import { placeBatch, type Columns } from './columns'
+import { useFeedColumns } from './productFeed'
 
 const rows = (prefix: string, n: number) => Array.from({ length: n }, (_, k) => `${prefix}${k}`)
 const none: Columns<string> = { left: [], right: [] }

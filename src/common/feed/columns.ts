@@ -1,4 +1,4 @@
-import { shallowRef, toRaw, watch, type Ref } from 'vue'
+// Imports nothing: the launch module places the feed's first cards with it before the framework loads.
 
 export interface Columns<T> {
   left: T[]
@@ -18,29 +18,4 @@ export function placeBatch<T>(columns: Columns<T>, batch: readonly T[]): Columns
   return aGoesRight
     ? { left: [...columns.left, ...b], right: [...columns.right, ...a] }
     : { left: [...columns.left, ...a], right: [...columns.right, ...b] }
-}
-
-/** True when `next` is `previous` with rows added at the end (the same row objects in front). */
-function isAppended<T>(previous: readonly T[], next: readonly T[]): boolean {
-  if (previous.length === 0 || next.length < previous.length) return false
-  return previous.every((row, i) => toRaw(next[i]) === toRaw(row))
-}
-
-/**
- * Two columns that follow a paged list: appended rows are placed as one batch, a replaced list (a first
- * page) is placed afresh. The columns change in the same step as the list.
- */
-export function useFeedColumns<T>(list: () => readonly T[]): Ref<Columns<T>> {
-  // replaced whole on every page, never changed in place: nothing in it needs to be reactive
-  const columns = shallowRef<Columns<T>>({ left: [], right: [] })
-  watch(
-    list,
-    (next, previous) => {
-      columns.value = isAppended(previous ?? [], next)
-        ? placeBatch(columns.value, next.slice((previous ?? []).length))
-        : placeBatch({ left: [], right: [] }, next)
-    },
-    { flush: 'sync', immediate: true },
-  )
-  return columns
 }

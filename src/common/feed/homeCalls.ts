@@ -1,5 +1,7 @@
-// The home tab's two calls. This module imports nothing: the launch module reads it before the
-// framework has loaded.
+// The home tab's two calls and how the feed's page is read. No framework comes with it: the launch module
+// reads it before the framework has loaded.
+import { withShowPrice } from '@/common/kit/money'
+import { pageOf } from '@/common/kit/pageOf'
 
 /** The product feed pages 20 products at a time. */
 export const FEED_PAGE_SIZE = 20
@@ -7,6 +9,9 @@ export const PRODUCT_LIST_PATH = '/product/list'
 export const BANNER_LIST_PATH = '/banner/list'
 /** The banners of the home tab's strip. */
 export const BANNER_POSITION = 'community'
+
+/** A page of the feed: the rows under `list`, each with its `showPrice`. */
+export const readFeedPage = pageOf('list', withShowPrice)
 
 export const feedPageFields = (page: number, size = FEED_PAGE_SIZE) => ({ page, size })
 export const bannerFields = () => ({ position: BANNER_POSITION })

@@ -1,9 +1,9 @@
-import { computed, ref } from 'vue'
+import { computed, ref, shallowRef, toRaw, watch, type Ref } from 'vue'
 import { usePlatform } from '@/platform'
 import { useNavigator, usePage, useRuntime } from '@/runtime'
 import { createPagedList } from '@/common/kit/pagedList'
 import { FEED_PAGE_SIZE, productFeedPage } from './calls'
-import { useFeedColumns } from './columns'
+import { placeBatch, type Columns } from './columns'
 import { useServer } from '@/common/app/server'
 import { openProductPage } from '@/common/product/open'
 import { sendProductLoadAhead } from '@/common/product/calls'
@@ -15,6 +15,31 @@ export const FEED_FAIL_TEXT = '获取精选内容失败,请稍后重试！'
 export type FeedCard = Record<string, unknown> & { showPrice: string }
 
 export type FeedFooter = '' | '正在加载中……' | '上拉加载更多' | '没有更多了'
+
+/** True when `next` is `previous` with rows added at the end (the same row objects in front). */
+function isAppended<T>(previous: readonly T[], next: readonly T[]): boolean {
+  if (previous.length === 0 || next.length < previous.length) return false
+  return previous.every((row, i) => toRaw(next[i]) === toRaw(row))
+}
+
+/**
+ * Two columns that follow a paged list: appended rows are placed as one batch, a replaced list (a first
+ * page) is placed afresh. The columns change in the same step as the list.
+ */
+export function useFeedColumns<T>(list: () => readonly T[]): Ref<Columns<T>> {
+  // replaced whole on every page, never changed in place: nothing in it needs to be reactive
+  const columns = shallowRef<Columns<T>>({ left: [], right: [] })
+  watch(
+    list,
+    (next, previous) => {
+      columns.value = isAppended(previous ?? [], next)
+        ? placeBatch(columns.value, next.slice((previous ?? []).length))
+        : placeBatch({ left: [], right: [] }, next)
+    },
+    { flush: 'sync', immediate: true },
+  )
+  return columns
+}
 
 /**
  * The two-column product feed of the home tab and the bannerless feed page: pages of 20 from

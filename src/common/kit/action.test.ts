@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { createFakePlatform } from '@/platform/platform.fake'
-import { parseReply, type CallOutcome } from '@/common/app/server'
+import type { CallOutcome } from '@/common/app/server'
+import { parseReply } from '@/common/app/reply'
 import { createKeyedFlight, readOutcome, readRecord, showProblem, shown, useNewestOnly, useSingleFlight, type Problem } from './action'
 
 const answer = (body: unknown): CallOutcome => ({ kind: 'answer', reply: parseReply(JSON.stringify(body)) })

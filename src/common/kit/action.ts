@@ -1,7 +1,8 @@
 import { readonly, ref, type Ref } from 'vue'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
 import { isRecord } from './fields'
-import { isSuccess, PROGRAM_ERROR, serverMessageToast, type CallOutcome, type ServerReply } from '@/common/app/server'
+import type { CallOutcome } from '@/common/app/server'
+import { isSuccess, PROGRAM_ERROR, serverMessageToast, type ServerReply } from '@/common/app/reply'
 
 /** What went wrong with a call: refused by the server, no answer at all, or an answer we cannot read. */
 export type Problem = { kind: 'refused'; message: string } | { kind: 'failed' } | { kind: 'badShape' }

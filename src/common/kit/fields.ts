@@ -1,5 +1,5 @@
 // Readers for fields of server records, which may come as the wrong type or not at all.
-import { isWebAddress } from '@/platform/runtimeInfo'
+import { isWebAddress } from '@/platform/webAddress'
 
 /** A plain JSON object (not null, not an array). */
 export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)

@@ -1,27 +1,13 @@
 import { markRaw, reactive } from 'vue'
 import type { ToastAndDialogs } from '@/platform/toastAndDialogs'
-import { isRecord } from '@/common/kit/fields'
-import { problemText, showProblem, type Read, type Reader } from './action'
+import { problemText, showProblem, type Read } from './action'
+import type { Page } from './pageOf'
 
-/** One page of a server list as read: its rows, and how many entries the answer held (a short page is the last). */
-export interface Page<Row> {
-  rows: Row[]
-  count: number
-}
+// the reader of a page and its result live apart, with no framework, for the launch module
+export { pageOf, type Page } from './pageOf'
 
 /** A paged call as a calls module hands it out: one page, read into typed rows. */
 export type PageCall<Row> = (page: number, size: number) => Promise<Read<Page<Row>>>
-
-/**
- * The reader of one page: the rows are under `result.data.list` ("list") or the bare array `result.data`
- * ("bare"); each record is read by `readRow`, and an entry that is no record is left out.
- */
-export function pageOf<Row>(where: 'list' | 'bare', readRow: (row: Record<string, unknown>) => Row): Reader<Page<Row>> {
-  return (data) => {
-    const found = where === 'bare' ? (Array.isArray(data) ? data : null) : isRecord(data) && Array.isArray(data.list) ? data.list : null
-    return found && { rows: found.filter(isRecord).map(readRow), count: found.length }
-  }
-}
 
 /** every: any load sets the loading flag; later: only loads after the first page do. */
 export type FlagRule = 'every' | 'later'

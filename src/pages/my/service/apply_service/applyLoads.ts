@@ -1,7 +1,7 @@
 // The application form's two loads are judged together, once both have answered.
 import type { Read } from '@/common/kit/action'
 import { LOAD_FAILED } from '@/common/kit/texts'
-import { PROGRAM_ERROR } from '@/common/app/server'
+import { PROGRAM_ERROR } from '@/common/app/reply'
 
 
 /** The message a reply carries as it came: `result.message` when there is a result, else `message`. */
