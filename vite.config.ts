@@ -2,13 +2,9 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { compileHints } from './scripts/compileHints.mjs'
-import { launchPreload } from './scripts/launchPreload.mjs'
 import { contentSecurityPolicy, FRAMING_HEADERS } from './scripts/contentSecurityPolicy.mjs'
 import { trackingPagePlugin } from './scripts/trackingPage.mjs'
 import { launchHead, launchHeadScript, scriptSource } from './scripts/launchHead.mjs'
-
-// what the launch on the home tab loads besides the entry
-const LAUNCH_MODULES = ['src/app.ts', 'src/pages/home/index/index.vue']
 
 export default defineConfig(({ mode }) => {
   // the settings the app is built with (.env files and the environment)
@@ -20,8 +16,6 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       compileHints(),
-      // the app and the launch page (the home tab) are fetched alongside the entry, not after it has run
-      launchPreload({ modules: LAUNCH_MODULES }),
       contentSecurityPolicy(env, [scriptSource(headCode)]),
       launchHead(headCode),
       // the tracking widget's local page, with the widget's addresses written in

@@ -8,5 +8,5 @@ export function headCallUrls(env: Record<string, string | undefined>): string[]
 export function launchHeadScript(env: Record<string, string | undefined>): string
 /** The policy source (`'sha256-…'`) that lets exactly this script run. */
 export function scriptSource(code: string): string
-/** Puts the script right after the page's content policy. */
+/** Puts the script right after the page's content policy and character set, and lets the entry run once it is in. */
 export function launchHead(code: string): Plugin

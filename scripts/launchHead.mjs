@@ -1,7 +1,9 @@
 // A build step for a quick start: the home tab's first two calls go out from a small script at the top of the
-// page, while the browser is still reading it, instead of once the entry module runs (which the browser does
-// only after the page and the modules it names are in). The entry takes these calls over instead of sending
-// its own (src/platform/earlyRequests.ts); where the address opens another page the script sends nothing.
+// page, while the browser is still reading it, instead of once the entry module runs. The entry takes these
+// calls over instead of sending its own (src/platform/earlyRequests.ts); where the address opens another page
+// the script sends nothing. The page names nothing else but the entry and its stylesheet, and the entry runs as
+// soon as it is in: the browser handles every file the page names, one after the other, before the answers to
+// these calls, so the app's code is asked for by the entry once the first cards are on the screen.
 import { createHash } from 'node:crypto'
 
 /**
@@ -64,7 +66,9 @@ export function launchHead(code) {
         const charset = /<meta charset="[^"]*"\s*\/?>/.exec(html)
         if (policy < 0 || !charset || charset.index < policy) throw new Error('launch-head: the page has no content policy before its character set')
         const at = charset.index + charset[0].length
-        return `${html.slice(0, at)}\n    <script>${code}</script>${html.slice(at)}`
+        const page = `${html.slice(0, at)}\n    <script>${code}</script>${html.slice(at)}`
+        // the entry runs once it is in, not after the stylesheets: nothing is drawn before they are in anyway
+        return page.replace(/<script type="module"(?![^>]*\basync\b)([^>]*\bsrc="[^"]*")/, '<script type="module" async$1')
       },
     },
   }

@@ -60,8 +60,12 @@ describe('the head script', () => {
 
   it('goes after the policy and the character set, and fails the build without a policy before them', () => {
     const hook = launchHead('go()').transformIndexHtml as { handler: (html: string) => string }
-    const page = '<head><meta http-equiv="Content-Security-Policy" content="x">\n<meta charset="UTF-8" />\n<title>t</title></head>'
-    expect(hook.handler(page)).toBe('<head><meta http-equiv="Content-Security-Policy" content="x">\n<meta charset="UTF-8" />\n    <script>go()</script>\n<title>t</title></head>')
+    const entry = '<script type="module" crossorigin src="./assets/index.js"></script>'
+    const page = `<head><meta http-equiv="Content-Security-Policy" content="x">\n<meta charset="UTF-8" />\n<title>t</title>${entry}</head>`
+    expect(hook.handler(page)).toBe(
+      '<head><meta http-equiv="Content-Security-Policy" content="x">\n<meta charset="UTF-8" />\n    <script>go()</script>\n<title>t</title>' +
+        '<script type="module" async crossorigin src="./assets/index.js"></script></head>',
+    )
     expect(() => hook.handler('<head><meta charset="UTF-8" /></head>')).toThrow(/no content policy/)
     expect(() => hook.handler('<head><meta charset="UTF-8" /><meta http-equiv="Content-Security-Policy" content="x"></head>')).toThrow(/no content policy/)
   })

@@ -29,11 +29,11 @@ function rowsOf(result: HttpResult): FeedCard[] | null {
   return page && page.rows.length > 0 ? page.rows : null
 }
 
-/** Draws the first page's cards over the empty screen, unless the app has drawn already. */
-export function drawLaunchCards(result: HttpResult, into: HTMLElement = document.body): void {
-  if (over || drawn) return
+/** Draws the first page's cards over the empty screen, unless the app has drawn already; true when drawn. */
+export function drawLaunchCards(result: HttpResult, into: HTMLElement = document.body): boolean {
+  if (over || drawn) return false
   const rows = rowsOf(result)
-  if (!rows) return
+  if (!rows) return false
   const columns = placeBatch<FeedCard>({ left: [], right: [] }, rows)
   const proto = cardTemplate(into.ownerDocument)
   const batches = { left: batchOf(proto, 'left', columns.left), right: batchOf(proto, 'right', columns.right) }
@@ -54,6 +54,7 @@ export function drawLaunchCards(result: HttpResult, into: HTMLElement = document
   layer.append(block('launch-feed__bar'), scroller)
   into.append(layer)
   drawn = { layer, columns, batches }
+  return true
 }
 
 const sameRows = (a: readonly FeedCard[], b: readonly FeedCard[]) =>

@@ -1,8 +1,7 @@
-// The entry. The launch page's calls go out first, then the app is asked for (a chunk of its own, already
-// named in the page so that it travels beside the entry); so none of them waits for the framework.
+// The entry. The launch page's calls are taken over (or sent) first and its first cards drawn, then the app
+// (a chunk of its own) is asked for; so none of them waits for the framework.
 import { startLaunchPage } from './launchEarly'
 // the page's own styles come with the entry: the launch may draw before the app has loaded
 import './styles/base.css'
 
-startLaunchPage()
-void import('./app')
+void startLaunchPage().then(() => import('./app'))
