@@ -16,9 +16,10 @@ export function connectAddressBar(runtime: Runtime): void {
     const top = runtime.top()
     if (top) history.replaceState({ tessavo: true }, '', `#${top.url}`)
   }
+  // after the frame that shows the new top page: writing the history entry is no part of drawing it
   watch(
     () => runtime.pages.map((p) => p.view.visible),
-    () => mirror(),
+    () => runtime.afterFrame(mirror),
   )
   mirror()
   history.pushState({ tessavo: true }, '', location.hash)

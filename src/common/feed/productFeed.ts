@@ -91,12 +91,12 @@ export function useProductFeed() {
     /** The whole card goes along, so the product page shows it until its own load lands. */
     openProductInfoPage(card: FeedCard) {
       const id = productIdOf(card.id)
-      openProductPage(nav, { ...card, id })
-      // the page's loading calls go out with the tap (right after the frame that shows the card) instead of
-      // once its code has arrived; its load takes their answers
+      // the page's loading calls go out with the tap (right after the frame that shows the card, and before
+      // the page's code is asked for) instead of once its code has arrived; its load takes their answers
       if ((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')) {
         runtime.afterFrame(() => sendProductLoadAhead(server, id))
       }
+      openProductPage(nav, { ...card, id })
     },
   }
 }

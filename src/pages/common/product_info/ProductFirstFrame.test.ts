@@ -11,6 +11,9 @@ describe('product first frame', () => {
     expect(view.get('[data-test=name]').text()).toBe('手冲咖啡豆')
     expect(view.get('[data-test=abstract]').text()).toBe('中度烘焙')
     expect(view.get('img').attributes('src')).toBe('http://img.test/c.png-compression640')
+    // the rows below the summary come with the page, not in the tap's frame
+    expect(view.find('[data-test=spec-row]').exists()).toBe(false)
+    expect(view.text()).not.toContain('服务')
   })
 
   it('shows the sign without an amount for a record of an id alone', () => {
