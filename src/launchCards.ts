@@ -34,10 +34,10 @@ export function drawLaunchCards(result: HttpResult, into: HTMLElement = document
   if (over || drawn) return false
   const rows = rowsOf(result)
   if (!rows) return false
-  const columns = placeBatch<FeedCard>({ left: [], right: [] }, rows)
-  const proto = cardTemplate(into.ownerDocument)
-  const batches = { left: batchOf(proto, 'left', columns.left), right: batchOf(proto, 'right', columns.right) }
   const doc = into.ownerDocument
+  const columns = placeBatch<FeedCard>({ left: [], right: [] }, rows)
+  const proto = cardTemplate(doc)
+  const batches = { left: batchOf(proto, 'left', columns.left), right: batchOf(proto, 'right', columns.right) }
   const block = (className: string) => Object.assign(doc.createElement('div'), { className })
   const layer = block('launch-feed')
   layer.dataset.test = 'launch-feed'

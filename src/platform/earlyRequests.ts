@@ -1,4 +1,4 @@
-import { createBrowserHttpTransport, type HttpResult, type HttpTransport } from './http'
+import { createBrowserHttpTransport, type HttpRequest, type HttpResult, type HttpTransport } from './http'
 import type { HeldAnswer } from './answerCache'
 
 /** How long an early answer waits to be taken; a request after that goes to the server again. */
@@ -9,10 +9,13 @@ export const EARLY_KEEP_MS = 15_000
  * app's code starts; the app's answer cache holds them once it is set up and hands each out once.
  */
 export function sendEarly(transport: HttpTransport, urls: readonly string[], now: () => number = Date.now): HeldAnswer[] {
-  return urls.map((url) => {
-    const request = { url, method: 'GET' as const, headers: {} }
-    return { request, result: transport.send(request), until: now() + EARLY_KEEP_MS }
-  })
+  return urls.map((url) => heldGet(url, (request) => transport.send(request), now))
+}
+
+/** A plain GET of `url` held for `EARLY_KEEP_MS`, its answer from `answer`. */
+function heldGet(url: string, answer: (request: HttpRequest) => Promise<HttpResult>, now: () => number): HeldAnswer {
+  const request: HttpRequest = { url, method: 'GET', headers: {} }
+  return { request, result: answer(request), until: now() + EARLY_KEEP_MS }
 }
 
 /** The launch's early requests, sent by the launch module before the services exist. */
@@ -43,8 +46,8 @@ export function sendLaunchRequests(
   now: () => number = Date.now,
 ): HeldAnswer[] {
   const sent = urls.map((url) => {
-    const result = takeHeadCall(url, head)
-    return result ? { request: { url, method: 'GET' as const, headers: {} }, result, until: now() + EARLY_KEEP_MS } : sendEarly(transport, [url], now)[0]
+    const fromHead = takeHeadCall(url, head)
+    return heldGet(url, (request) => fromHead ?? transport.send(request), now)
   })
   launchRequests.push(...sent)
   return sent
