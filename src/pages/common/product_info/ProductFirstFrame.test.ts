@@ -1,10 +1,21 @@
 import { describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { RUNTIME_KEY } from '@/runtime'
+import type { Runtime } from '@/runtime/runtime'
 import ProductFirstFrame from './ProductFirstFrame.vue'
 
-const frame = (product: string | undefined) => mount(ProductFirstFrame, { props: { query: product === undefined ? {} : { product } } })
-// the frame is drawn, and the task after it has run
-const frameDrawn = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))).then(flushPromises)
+// the runtime's frame clock, held: what waits for the drawn frame runs when the test says it is drawn
+let frames: (() => void)[] = []
+const runtime: Pick<Runtime, 'afterFrame'> = { afterFrame: (fn) => void frames.push(fn) }
+const frame = (product: string | undefined) => {
+  frames = []
+  return mount(ProductFirstFrame, { props: { query: product === undefined ? {} : { product } }, global: { provide: { [RUNTIME_KEY]: runtime } } })
+}
+const frameDrawn = () => {
+  for (const fn of frames.splice(0)) fn()
+  return nextTick()
+}
 
 describe('product first frame', () => {
   it("shows the card's price, name and cover the opener handed over", async () => {
